@@ -1,0 +1,139 @@
+// What every route module of the stand-in servers works with.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Data folder, or ":memory:" to keep everything in memory. */
+  dataDir: string;
+  /** Folder of the built app served at "/" (absent: nothing served there). */
+  appDir: string | undefined;
+  /** Production settings: no development routes, secure addresses. */
+  production: boolean;
+  /** Largest upload accepted, in bytes. */
+  uploadLimit: number;
+  demoUsers: { phone: string; nickname: string }[];
+  demoPassword: string;
+  /** Public address of this server as the app sees it (for file and page addresses). */
+  publicBase: string;
+}
+
+/** Every API reply. */
+export interface Envelope {
+  code: number;
+  msg: string;
+  data?: unknown;
+  errCode?: string | number;
+}
+
+export type Json = Record<string, unknown>;
+
+/** One stored record: an id plus its JSON members. */
+export type StoredRecord = Json & { id: number };
+
+export type WhereOperator = '=' | '!=' | 'like' | 'in' | 'notin' | '>' | '<' | 'between';
+
+/** The app's list query. */
+export interface ListQuery {
+  where?: Record<string, unknown>;
+  limit?: number;
+  page?: number;
+  order?: string;
+  with?: string[];
+}
+
+export interface ListResult {
+  lists: StoredRecord[];
+  last_page: number;
+  total: number;
+}
+
+/** A related record embedded by `with`: member name -> how to find it. */
+export interface Relation {
+  collection: string;
+  /** Member of this record holding the related record's id (one-to-one)... */
+  localKey?: string;
+  /** ...or member of the related records pointing back at this record's id (one-to-many). */
+  foreignKey?: string;
+  many?: boolean;
+}
+
+/** A collection of JSON records with the app's list query over it. */
+export interface Collection {
+  readonly name: string;
+  insert(record: Json): StoredRecord;
+  get(id: number | string): StoredRecord | undefined;
+  /** Merges the members into the record; answers the new record or undefined. */
+  update(id: number | string, patch: Json): StoredRecord | undefined;
+  remove(id: number | string): boolean;
+  /** Every record matching the `where` conditions (same rules as list). */
+  find(where?: Record<string, unknown>, order?: string): StoredRecord[];
+  findOne(where: Record<string, unknown>): StoredRecord | undefined;
+  count(where?: Record<string, unknown>): number;
+  /** The list query: where, order, limit, page, with. Throws QueryError on a bad field or operator. */
+  list(query: ListQuery, options?: { where?: Record<string, unknown>; relations?: Record<string, Relation> }): ListResult;
+}
+
+export interface RecordStore {
+  collection(name: string): Collection;
+  /** Runs fn in one transaction. */
+  transaction<T>(fn: () => T): T;
+}
+
+export interface SessionUser {
+  id: number;
+  token: string;
+}
+
+export interface Sessions {
+  /** A new random, unguessable token for the user. */
+  issue(userId: number): string;
+  /** The user of a live token, or undefined (unknown or expired). */
+  resolve(token: string | undefined): SessionUser | undefined;
+  revoke(token: string): void;
+  /** Whether the token was issued once but has expired (answers "401"). */
+  expired(token: string): boolean;
+}
+
+export interface ApiRequest {
+  body: Json;
+  /** The signed-in user (undefined on public paths without a valid token). */
+  user: SessionUser | undefined;
+  headers: FastifyRequest['headers'];
+  raw: FastifyRequest;
+}
+
+export interface ApiOptions {
+  /**
+   * "required" (default): a valid token is needed; "optional": the user is attached
+   * when the token is valid; "none": a public path, the token is ignored.
+   */
+  auth?: 'required' | 'optional' | 'none';
+  /** "POST" (default), "GET" or both. */
+  method?: 'POST' | 'GET' | 'ANY';
+  /** One of the encoded paths: accepts the "!d" body and answers Base64 when asked to. */
+  encoded?: boolean;
+}
+
+export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
+
+export interface ServerContext {
+  app: FastifyInstance;
+  settings: Settings;
+  db: Database.Database;
+  records: RecordStore;
+  sessions: Sessions;
+  /** Registers an API path answering with the reply envelope. */
+  api(path: string, handler: ApiHandler, options?: ApiOptions): void;
+  /** Address of a stored file as the app should load it. */
+  fileUrl(name: string): string;
+}
+
+/** A route module: registers its paths and seeds its collections on first start. */
+export interface RouteModule {
+  name: string;
+  register(ctx: ServerContext): void;
+  /** Called once when the data folder is new (after every module registered). */
+  seed?(ctx: ServerContext): void | Promise<void>;
+}

@@ -1,0 +1,71 @@
+import { StorageWriteError, type StorageService } from '../types';
+
+// Values are kept as JSON with a type tag, so that a stored text comes back as a
+// text and a record or list as itself, as the phone kit's storage does.
+const TAG = '\u0001qv:';
+
+function isQuotaError(e: unknown): boolean {
+  if (!(e instanceof DOMException)) return false;
+  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
+}
+
+export function encodeStored(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return TAG + JSON.stringify(value === undefined ? null : value);
+}
+
+export function decodeStored(raw: string | null): unknown {
+  if (raw === null) return '';
+  if (!raw.startsWith(TAG)) return raw;
+  try {
+    return JSON.parse(raw.slice(TAG.length));
+  } catch {
+    return '';
+  }
+}
+
+export function createBrowserStorage(backing: () => Storage = () => window.localStorage): StorageService {
+  return {
+    get(key) {
+      try {
+        return decodeStored(backing().getItem(key));
+      } catch {
+        return '';
+      }
+    },
+    set(key, value) {
+      try {
+        backing().setItem(key, encodeStored(value));
+      } catch (e) {
+        throw new StorageWriteError(key, isQuotaError(e), e);
+      }
+    },
+    remove(key) {
+      try {
+        backing().removeItem(key);
+      } catch {
+        /* nothing to remove */
+      }
+    },
+    clear() {
+      try {
+        backing().clear();
+      } catch {
+        /* nothing to clear */
+      }
+    },
+    keys() {
+      try {
+        const s = backing();
+        const out: string[] = [];
+        for (let i = 0; i < s.length; i++) {
+          const k = s.key(i);
+          if (k !== null) out.push(k);
+        }
+        return out;
+      } catch {
+        return [];
+      }
+    },
+  };
+}

@@ -1,0 +1,40 @@
+// Test doubles of every kit service. `installTestKit()` puts fresh doubles into the
+// `kit` registry and hands them back for the test to drive and inspect.
+import { kit } from '../index';
+import { createEvents } from '../events';
+import type { EventsService, Kit } from '../types';
+import { MemoryStorage, type MemoryStorageOptions } from './storage';
+import { ScriptedHttp } from './http';
+import { FakeSocket } from './socket';
+import { RecordingUi } from './ui';
+import { FakeSystem } from './system';
+import { MemoryNav } from './nav';
+
+export interface TestKit {
+  nav: MemoryNav;
+  events: EventsService;
+  storage: MemoryStorage;
+  http: ScriptedHttp;
+  socket: FakeSocket;
+  ui: RecordingUi;
+  system: FakeSystem;
+}
+
+export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
+  const t: TestKit = {
+    nav: new MemoryNav(options.start),
+    events: createEvents(),
+    storage: new MemoryStorage(options.storage),
+    http: new ScriptedHttp(),
+    socket: new FakeSocket(),
+    ui: new RecordingUi(),
+    system: new FakeSystem(),
+  };
+  Object.assign(kit as Kit, t);
+  return t;
+}
+
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav };
+export { FakeSocketTask } from './socket';
+export { testSystemInfo } from './system';
+export { mountPage } from './page';

@@ -1,0 +1,277 @@
+// The platform layer: what screens, stores and clients may ask of the phone.
+// Every service has a browser implementation (src/kit/browser) and a test double
+// (src/kit/testing); code reaches both through the `kit` registry in ./index.
+
+/**
+ * A page's query as the opener wrote it in the path ("?a=1&b=2"). Values are not
+ * percent-decoded: a page decodes what its opener encoded.
+ */
+export type Query = Record<string, string>;
+
+// ---------------------------------------------------------------- navigation
+
+export interface NavigateOptions {
+  /** A route path with a leading "/", optionally followed by "?" and a query string. */
+  url: string;
+}
+
+export interface PageEntry {
+  /** Unique per opened page, increasing. */
+  id: number;
+  /** Route path without leading "/" ("pages/home/index"). */
+  route: string;
+  query: Query;
+}
+
+export interface NavService {
+  /**
+   * Open a route on top of the stack. An unknown path opens nothing and resolves false;
+   * a tab page is switched to as by switchTab.
+   */
+  navigateTo(options: NavigateOptions): Promise<boolean>;
+  /** Replace the top page (a tab page is switched to). */
+  redirectTo(options: NavigateOptions): Promise<boolean>;
+  /** Close `delta` pages (1 when absent); never closes the bottom page. */
+  navigateBack(options?: { delta?: number }): Promise<boolean>;
+  /** Close every page above and show the tab page; a route that is not a tab page is opened on the stack. */
+  switchTab(options: NavigateOptions): Promise<boolean>;
+  /** Close every page and open this one. */
+  reLaunch(options: NavigateOptions): Promise<boolean>;
+  /** The open pages, bottom first. */
+  getCurrentPages(): PageEntry[];
+  /** Stop the pull-down refresh indicator of the top page. */
+  stopPullDownRefresh(): void;
+  /** Replace the title of the top page's navigation bar. */
+  setNavigationBarTitle(options: { title: string }): void;
+  /** The kit's own tab bar is never shown in this app; kept for screens that ask. */
+  hideTabBar(): void;
+}
+
+// ---------------------------------------------------------------- events
+
+export type EventHandler = (...args: unknown[]) => void;
+
+export interface EventsService {
+  emit(name: string, ...args: unknown[]): void;
+  on(name: string, handler: EventHandler): void;
+  once(name: string, handler: EventHandler): void;
+  /** Without a handler: remove every handler of the name. */
+  off(name: string, handler?: EventHandler): void;
+}
+
+// ---------------------------------------------------------------- storage
+
+export class StorageWriteError extends Error {
+  readonly key: string;
+  /** True when the browser refused the write because storage is full. */
+  readonly quota: boolean;
+  constructor(key: string, quota: boolean, cause?: unknown) {
+    super(quota ? `storage is full, cannot write "${key}"` : `storage refused to write "${key}"`);
+    this.name = 'StorageWriteError';
+    this.key = key;
+    this.quota = quota;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export interface StorageService {
+  /** The stored value ("" when the key is missing, as the phone kit answers). */
+  get(key: string): unknown;
+  /** Throws StorageWriteError when the browser refuses the write. */
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+// ---------------------------------------------------------------- http
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: HttpMethod;
+  header?: Record<string, string>;
+  /** A JSON body; for GET its members become query parameters. */
+  data?: unknown;
+  /** Milliseconds; 60000 when absent. */
+  timeout?: number;
+  /** "json" (default) parses a JSON reply; "text" leaves the body as text. */
+  dataType?: 'json' | 'text';
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON text (and dataType is "json"), otherwise the text. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+/** What a failed transport rejects with. */
+export interface HttpFailure {
+  errMsg: string;
+  /** "timeout", "network" or "abort". */
+  reason: 'timeout' | 'network' | 'abort';
+}
+
+export interface UploadOptions {
+  url: string;
+  /** A picked file (or blob) to send. */
+  file: Blob;
+  /** The file name sent with the part; defaults to the File's name or "file". */
+  fileName?: string;
+  /** Multipart field name of the file ("file"). */
+  name: string;
+  formData?: Record<string, string>;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface UploadResult {
+  statusCode: number;
+  /** The reply as text; callers parse it. */
+  data: string;
+}
+
+export interface TransferTask<T> {
+  promise: Promise<T>;
+  /** Progress in percent (0-100), with bytes done and total when known. */
+  onProgressUpdate(cb: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void;
+  abort(): void;
+}
+
+export interface DownloadOptions {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** A local address of the downloaded file (an object URL), kept for the files service. */
+  tempFilePath: string;
+  blob: Blob;
+}
+
+export interface HttpService {
+  request(options: HttpRequestOptions): Promise<HttpResponse>;
+  upload(options: UploadOptions): TransferTask<UploadResult>;
+  download(options: DownloadOptions): TransferTask<DownloadResult>;
+}
+
+// ---------------------------------------------------------------- socket
+
+export interface SocketTask {
+  send(data: string): Promise<void>;
+  close(options?: { code?: number; reason?: string }): void;
+  onOpen(cb: () => void): void;
+  onMessage(cb: (message: { data: string }) => void): void;
+  onClose(cb: (event: { code: number; reason: string }) => void): void;
+  onError(cb: (error: { errMsg: string }) => void): void;
+}
+
+export interface SocketService {
+  connect(options: { url: string }): SocketTask;
+}
+
+// ---------------------------------------------------------------- ui
+
+export interface ToastOptions {
+  title: string;
+  /** "none" (text only, the app's usual form), "success", "error" or "loading". */
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  /** Milliseconds, 1500 when absent. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UiService {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Whether a loading indicator is showing (the request layer hides it on a lost connection). */
+  isLoading(): boolean;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Resolves with the tapped index; rejects with { errMsg } when cancelled. */
+  showActionSheet(options: { itemList: string[]; title?: string }): Promise<{ tapIndex: number }>;
+}
+
+// ---------------------------------------------------------------- system
+
+export type Platform = 'android' | 'ios';
+
+export interface SystemInfo {
+  platform: Platform;
+  /** The same as platform, as the phone kit also reports it. */
+  osName: Platform;
+  osVersion: string;
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  deviceId: string;
+  deviceType: 'phone' | 'pad';
+  deviceBrand: string;
+  deviceModel: string;
+  brand: string;
+  model: string;
+  appName: string;
+  appVersion: string;
+  appVersionCode: number;
+  /** The hot-update version; absent when none was installed. */
+  appWgtVersion?: string;
+  language: string;
+}
+
+export interface NetworkState {
+  isConnected: boolean;
+  /** "wifi", "4g", "none", "unknown"... */
+  networkType: string;
+}
+
+export interface SystemService {
+  getSystemInfo(): Promise<SystemInfo>;
+  getSystemInfoSync(): SystemInfo;
+  /** The platform the app acts as; asked at each use. */
+  platform(): Platform;
+  getNetworkType(): Promise<NetworkState>;
+  onNetworkStatusChange(cb: (state: NetworkState) => void): void;
+  setClipboardData(data: string): Promise<void>;
+  getClipboardData(): Promise<string>;
+  makePhoneCall(phoneNumber: string): void;
+  /** Opens http and https addresses in the browser; resolves false for anything else. */
+  openURL(url: string): Promise<boolean>;
+  /** Lock the screen orientation; a no-op where the browser cannot lock. */
+  setScreenOrientation(orientation: 'portrait-primary'): Promise<void>;
+  /** Ends the app (a screen that says so). */
+  quit(): void;
+}
+
+// ---------------------------------------------------------------- registry
+
+export interface Kit {
+  nav: NavService;
+  events: EventsService;
+  storage: StorageService;
+  http: HttpService;
+  socket: SocketService;
+  ui: UiService;
+  system: SystemService;
+}

@@ -1,0 +1,39 @@
+// Build settings, from Vite env variables (VITE_…). Without them every server
+// address is the origin the app was loaded from, since the stand-in servers serve
+// the built app themselves.
+import type { Platform } from '@/kit/types';
+
+const env = import.meta.env;
+const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787';
+
+function setting(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v && v.trim() ? v.trim().replace(/\/+$/, '') : fallback;
+}
+
+/** The API server's base address. */
+export const apiBase = setting('VITE_API_BASE', origin);
+/** The development server's base address (development builds only). */
+export const devApiBase = setting('VITE_DEV_API_BASE', apiBase);
+/** The upload host; the endpoint is its "/upload/index". */
+export const uploadBase = setting('VITE_UPLOAD_BASE', apiBase);
+/** The object-storage host that serves uploaded files. */
+export const ossBase = setting('VITE_OSS_BASE', apiBase);
+/** The page host: agreement pages, download page, static maps. */
+export const pageHost = setting('VITE_PAGE_HOST', apiBase);
+/** The chat socket server (ws: or wss:). */
+export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, 'ws'));
+/** The WeChat application id sent by WeChat sign-in and binding. */
+export const wechatAppId = setting('VITE_WECHAT_APP_ID', 'wx-quorvel-standin');
+/** Whether this is a production build. */
+export const isProduction = env.PROD;
+
+/**
+ * The platform the app acts as: the `platform` query parameter of the address the
+ * app was opened with (for tests), else VITE_PLATFORM, else the user agent.
+ */
+export function platformSetting(): Platform | undefined {
+  const fromUrl = typeof location !== 'undefined' ? new URLSearchParams(location.search).get('platform') : null;
+  const v = fromUrl ?? (env as Record<string, string | undefined>).VITE_PLATFORM;
+  return v === 'ios' || v === 'android' ? v : undefined;
+}

@@ -1,0 +1,32 @@
+import type { Module } from 'vuex';
+import { wechatAppId } from '@/settings';
+
+/** The signed-in user as the sign-in reply gives it; the empty record when nobody is signed in. */
+export interface UserRecord {
+  token?: string;
+  id?: number | string;
+  nickname?: string;
+  avatar?: string;
+  is_certification?: number | string;
+  identities?: { supplier?: number | string; merchant_trade?: number | string; product_test?: number | string };
+  [member: string]: unknown;
+}
+
+export interface UserState {
+  userInfo: UserRecord;
+  appId: string;
+}
+
+export const user: Module<UserState, unknown> = {
+  state: () => ({ userInfo: {}, appId: wechatAppId }),
+  mutations: {
+    SET_USERINFO(state, payload: UserRecord) {
+      state.userInfo = payload;
+    },
+  },
+  actions: {
+    userInfo({ commit }, payload: UserRecord) {
+      commit('SET_USERINFO', payload);
+    },
+  },
+};

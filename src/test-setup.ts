@@ -1,0 +1,7 @@
+// Every app test starts with fresh doubles in the kit registry.
+import { beforeEach } from 'vitest';
+import { installTestKit } from '@/kit/testing';
+
+beforeEach(() => {
+  installTestKit();
+});
