@@ -1,0 +1,129 @@
+import { getAppCategoryGetCate } from '@/api/common';
+import { cusCateLists, cusSourceLists, cusTabLists } from '@/api/customer';
+import type { CategoryNode, DictRow, ErrorLogRecord } from '@/api/types';
+import { applyOnSuccess } from '../load';
+import type { KeptModule } from '../persist';
+
+export type OptionRow = DictRow & { selected?: boolean };
+
+/** The user's notification and privacy switches as the settings screens last received them. */
+export type UserSettings = Record<string, unknown>;
+
+export interface Public1State {
+  statusBarHeight: number;
+  netShareUrl: string;
+  cateList: OptionRow[];
+  sourceList: OptionRow[];
+  tagList: OptionRow[];
+  industry: DictRow[];
+  typeArr: OptionRow[];
+  customer_tel: string;
+  userSet: UserSettings;
+  cateTree: CategoryNode[];
+  logs: ErrorLogRecord[];
+}
+
+const HEAD_ROW = (): OptionRow => ({ id: '', name: '请选择' });
+const withHead = (rows: OptionRow[]): OptionRow[] => (rows.length ? [HEAD_ROW(), ...rows] : rows);
+const WHOLE_LIST = { limit: 9999, page: 1, order: 'sort asc' };
+
+function listOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export const public1: KeptModule<Public1State> = {
+  state: () => ({
+    statusBarHeight: 0,
+    netShareUrl: '',
+    cateList: [],
+    sourceList: [],
+    tagList: [],
+    industry: [],
+    typeArr: [],
+    customer_tel: '',
+    userSet: {},
+    cateTree: [],
+    logs: [],
+  }),
+  mutations: {
+    SET_TEMINFO(state, payload: number) {
+      state.statusBarHeight = payload;
+    },
+    SET_NETURL(state, payload: string) {
+      state.netShareUrl = payload;
+    },
+    SET_CATELIST(state, payload: OptionRow[]) {
+      state.cateList = payload;
+    },
+    SET_SOURCELIST(state, payload: OptionRow[]) {
+      state.sourceList = payload;
+    },
+    SET_TAGLIST(state, payload: OptionRow[]) {
+      state.tagList = payload;
+    },
+    SET_INDUSTRY(state, payload: DictRow[]) {
+      state.industry = payload;
+    },
+    SET_TYPE(state, payload: OptionRow[]) {
+      state.typeArr = payload;
+    },
+    SET_CUSTEL(state, payload: string) {
+      state.customer_tel = payload;
+    },
+    SET_USERSET(state, payload: UserSettings) {
+      state.userSet = payload;
+    },
+    SET_CATETREE(state, payload: CategoryNode[]) {
+      state.cateTree = payload;
+    },
+    SET_LOGS(state, payload: ErrorLogRecord | 1) {
+      if (payload === 1) state.logs = [];
+      else state.logs.push(payload);
+    },
+  },
+  actions: {
+    sistemInfo({ commit }, payload: number) {
+      commit('SET_TEMINFO', payload);
+    },
+    netUrl({ commit }, payload: string) {
+      commit('SET_NETURL', payload);
+    },
+    setCusTel({ commit }, payload: string) {
+      commit('SET_CUSTEL', payload);
+    },
+    setUser({ commit }, payload: UserSettings) {
+      commit('SET_USERSET', payload);
+    },
+    setCateTree({ commit }, payload: CategoryNode[]) {
+      commit('SET_CATETREE', payload);
+    },
+    getLogs({ commit }, payload: ErrorLogRecord | 1) {
+      commit('SET_LOGS', payload);
+    },
+    setIndustry({ commit }) {
+      return applyOnSuccess(getAppCategoryGetCate({ fields: 'industry_ids', order: 'sort asc' }), (data) => commit('SET_INDUSTRY', listOf(data)));
+    },
+    setTypeArr({ commit }) {
+      return applyOnSuccess(getAppCategoryGetCate({ fields: 'order_type' }), (data) => commit('SET_TYPE', withHead(listOf(data))));
+    },
+    setCateList({ commit }) {
+      return applyOnSuccess(cusCateLists({ ...WHOLE_LIST }), (data) => commit('SET_CATELIST', withHead(listOf(data?.lists))));
+    },
+    setSourceList({ commit }) {
+      return applyOnSuccess(cusSourceLists({ ...WHOLE_LIST }), (data) => commit('SET_SOURCELIST', withHead(listOf(data?.lists))));
+    },
+    setTagList({ commit }) {
+      return applyOnSuccess(cusTabLists({ ...WHOLE_LIST }), (data) =>
+        commit('SET_TAGLIST', listOf<OptionRow>(data?.lists).map((row) => ({ ...row, selected: false }))),
+      );
+    },
+  },
+  persist: {
+    // Error logs are the first thing given up when storage is full: the oldest half goes.
+    shrink(state) {
+      if (!state.logs.length) return false;
+      state.logs.splice(0, Math.ceil(state.logs.length / 2));
+      return true;
+    },
+  },
+};
