@@ -45,4 +45,4 @@ const store = createAppStore();
 export default store;
 
 export type { UserRecord, UserState } from './modules/user';
-export { storageKey } from './persist';
+export { storageKey, type KeptModule, type PersistHooks } from './persist';
