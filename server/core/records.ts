@@ -15,6 +15,8 @@ const NUMERIC_TEXT = /^-?\d+(\.\d+)?$/;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const OPERATORS: readonly WhereOperator[] = ['=', '!=', 'like', 'in', 'notin', '>', '<', 'between'];
 const DEFAULT_LIMIT = 10;
+/** SQL function giving the sort key of a member: numeric texts sort among the numbers. */
+const SORT_KEY = 'qv_sort_key';
 const MAX_LIMIT = 10000;
 
 export const SCHEMA = `
@@ -181,7 +183,7 @@ function orderClause(order: unknown): Fragment {
     const dir = (m[2] ?? 'asc').toUpperCase();
     if (i === 0) firstDir = dir;
     const expr = member(m[1]).value;
-    terms.push(`${expr.sql} ${dir}`);
+    terms.push(`${SORT_KEY}(${expr.sql}) ${dir}`);
     params.push(...expr.params);
   }
   // Records equal on every given column keep the order of their ids.
@@ -201,14 +203,14 @@ function toId(id: number | string): number | undefined {
 }
 
 function withNames(v: unknown): string[] {
-  if (v === undefined || v === null || v === '') return [];
-  const list = typeof v === 'string' ? v.split(',') : v;
-  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string')) throw new QueryError('关联格式不正确');
-  return (list as string[]).map((x) => checkName(x.trim(), '关联'));
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw new QueryError('关联格式不正确');
+  return (v as string[]).map((x) => checkName(x.trim(), '关联'));
 }
 
 export function createRecordStore(db: Database.Database): RecordStore {
   db.exec(SCHEMA);
+  db.function(SORT_KEY, { deterministic: true }, (v: unknown) => (typeof v === 'string' && NUMERIC_TEXT.test(v) ? Number(v) : v));
   const statements = new Map<string, Database.Statement>();
   const prepare = (sql: string): Database.Statement => {
     let st = statements.get(sql);
