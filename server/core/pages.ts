@@ -19,7 +19,7 @@ function page(title: string, body: string): string {
   body { margin: 0; background: #f5f6f8; color: #222; font: 16px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; -webkit-text-size-adjust: 100%; }
   main { max-width: 720px; margin: 0 auto; padding: 16px 18px 48px; background: #fff; min-height: 100vh; }
   h1 { font-size: 22px; line-height: 1.4; margin: 8px 0 4px; }
-  h2 { font-size: 18px; margin: 28px 0 8px; padding-top: 8px; border-top: 1px solid #eee; }
+  h2 { font-size: 18px; margin: 28px 0 8px; padding-top: 8px; border-top: 1px solid #eee; scroll-margin-top: 52px; }
   h3 { font-size: 16px; margin: 18px 0 4px; }
   p, li { margin: 6px 0; }
   ul, ol { padding-left: 1.4em; }
@@ -45,7 +45,7 @@ const privacyPage = page(
   'Quorvel 服务协议和隐私政策',
   `<nav><a href="#agreement">《服务协议》</a><a href="#privacy">《隐私政策》</a></nav>
 <h1>Quorvel 服务协议和隐私政策</h1>
-<p class="muted">更新日期：2026 年 12 月 1 日 &emsp; 生效日期：2026 年 12 月 1 日</p>
+<p class="muted">更新日期：2026 年 12 月 1 日<br>生效日期：2026 年 12 月 1 日</p>
 <p>欢迎使用 Quorvel。Quorvel 是面向企业的产品认证与检测服务平台，帮助企业找到供应商和检测机构，发布和跟进咨询订单、检测订单与询盘，并在平台内沟通、管理文件和完成支付。请你在使用前仔细阅读以下《服务协议》和《隐私政策》。</p>
 
 <h2 id="agreement">服务协议</h2>
