@@ -1,5 +1,6 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { dev } from './dev';
 import { common } from './common';
 
-export const modules: RouteModule[] = [common];
+export const modules: RouteModule[] = [dev, common];
