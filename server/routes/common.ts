@@ -9,8 +9,10 @@
 //   projects      { name, order_type, sort }  countries    { name, name_en, code }
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
+import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
 import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import { PICTURE_PATH, pictureSvg, pictureUrl } from '../seed/common-pictures';
 import { REGION_TREE } from '../seed/common-region';
 import {
   BANNERS,
@@ -54,15 +56,6 @@ function listQuery(body: Json): { where?: Json; limit?: number; page?: number; o
   };
 }
 
-/** Runs a list query; a bad field or operator in the client's query is a failed reply, not a server error. */
-function listOrFail(run: () => unknown): ReturnType<typeof ok> {
-  try {
-    return ok(run());
-  } catch (e) {
-    return fail(e instanceof Error && e.name === 'QueryError' ? '查询条件不正确' : '服务器错误');
-  }
-}
-
 const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
 
 // ---------------------------------------------------------------- the module
@@ -96,8 +89,8 @@ export const common: RouteModule = {
         version_num: versionNumber(LATEST_VERSION.version),
         cur_version_num: versionNumber(cur),
         min_hot_update_version_num: versionNumber(LATEST_VERSION.min_hot_update_version),
-        package_url: `${ctx.settings.publicBase}/download/quorvel-${LATEST_VERSION.version}.apk`,
-        wgt_url: `${ctx.settings.publicBase}/download/quorvel-${LATEST_VERSION.version}.wgt`,
+        package_url: `${ctx.settings.publicBase}${DOWNLOAD_PATH}`,
+        wgt_url: '',
       });
     };
     api('/appMgr/getLatestVersion', latestVersion, { auth: 'none', method: 'GET' });
@@ -109,7 +102,7 @@ export const common: RouteModule = {
         const fields = textOf(body.fields);
         if (!fields) return fail('请指定字典');
         const order = typeof body.order === 'string' ? body.order : 'sort asc';
-        return listOrFail(() => col('app_category').find({ fields }, order).filter((row) => !row.parent_id));
+        return ok(col('app_category').find({ fields }, order).filter((row) => !row.parent_id));
       },
       { auth: 'none' },
     );
@@ -120,18 +113,18 @@ export const common: RouteModule = {
         const fields = textOf(body.fields);
         if (!fields) return fail('请指定分类');
         const order = typeof body.order === 'string' ? body.order : 'sort asc';
-        return listOrFail(() => treeOf(col('app_category').find({ fields }, order)));
+        return ok(treeOf(col('app_category').find({ fields }, order)));
       },
       { auth: 'none' },
     );
 
-    api('/appCategory/lists', ({ body }) => listOrFail(() => col('app_category').list(listQuery(body))), { auth: 'none' });
-    api('/appCategory/projectLists', ({ body }) => listOrFail(() => col('projects').list(listQuery(body))), { auth: 'none' });
+    api('/appCategory/lists', ({ body }) => ok(col('app_category').list(listQuery(body))), { auth: 'none' });
+    api('/appCategory/projectLists', ({ body }) => ok(col('projects').list(listQuery(body))), { auth: 'none' });
 
     // ---- content slots
-    api('/adv/lists', ({ body }) => listOrFail(() => col('adv').list(listQuery(body))), { auth: 'none' });
-    api('/nav/lists', ({ body }) => listOrFail(() => col('nav').list(listQuery(body))), { auth: 'none' });
-    api('/Notice/lists', ({ body }) => listOrFail(() => col('notice').list(listQuery(body))), { auth: 'none' });
+    api('/adv/lists', ({ body }) => ok(col('adv').list(listQuery(body))), { auth: 'none' });
+    api('/nav/lists', ({ body }) => ok(col('nav').list(listQuery(body))), { auth: 'none' });
+    api('/Notice/lists', ({ body }) => ok(col('notice').list(listQuery(body))), { auth: 'none' });
 
     // ---- likes
     api(
@@ -220,19 +213,16 @@ export const common: RouteModule = {
     // ---- black list
     api('/Blacklist/personalAdd', ({ body, user }) => {
       const uid = idOf(body.uid);
-      if (uid === undefined || !col('users').get(uid)) return fail('用户不存在');
+      if (uid === undefined || !ctx.users.byId(uid)) return fail('用户不存在');
       if (uid === user!.id) return fail('不能拉黑自己');
       const list = col('blacklist');
       if (!list.findOne({ uid: user!.id, black_uid: uid })) list.insert({ uid: user!.id, black_uid: uid, created_at: nowText() });
       return ok(undefined, '已加入黑名单');
     });
-    api('/Blacklist/personalListsByMy', ({ body, user }) =>
-      listOrFail(() => {
-        const page = col('blacklist').list({ ...listQuery(body), where: undefined, order: 'created_at desc' }, { where: { uid: user!.id } });
-        const users = col('users');
-        return { ...page, lists: page.lists.map((row) => ({ id: row.id, uid: row.black_uid, userInfo: userCard(users.get(Number(row.black_uid))) })) };
-      }),
-    );
+    api('/Blacklist/personalListsByMy', ({ body, user }) => {
+      const page = col('blacklist').list({ ...listQuery(body), where: undefined, order: 'created_at desc' }, { where: { uid: user!.id } });
+      return ok({ ...page, lists: page.lists.map((row) => ({ id: row.id, uid: row.black_uid, userInfo: userCard(ctx.users.byId(Number(row.black_uid))) })) });
+    });
     api('/Blacklist/personalDel', ({ body, user }) => {
       const uids = idsOf(body.uids);
       if (!uids.length) return fail('参数错误');
@@ -285,11 +275,16 @@ export const common: RouteModule = {
     api('/Certification/alipayQuery', ({ body, user }) => {
       const row = col('certifications').findOne({ uid: user!.id, certify_id: textOf(body.certify_id) });
       if (!row) return fail('认证记录不存在');
-      col('users').update(user!.id, { is_certification: 1, real_name: row.cert_name });
+      ctx.users.collection.update(user!.id, { is_certification: 1, real_name: row.cert_name });
       return ok({ passed: 'T' });
     });
     ctx.app.get('/standin/face-verify', (_request, reply) => {
       reply.type('text/html; charset=utf-8').send(FACE_VERIFY_PAGE);
+    });
+    ctx.app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, (request, reply) => {
+      const svg = pictureSvg(request.params.name.replace(/\.svg$/, ''));
+      if (!svg) return reply.code(404).send();
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
     });
 
     // ---- error-log upload, signed in or not
@@ -331,7 +326,7 @@ export const common: RouteModule = {
       },
       { auth: 'optional', method: 'GET' },
     );
-    api('/team/lists', ({ body }) => listOrFail(() => col('teams').list(listQuery(body))), { auth: 'optional', method: 'GET' });
+    api('/team/lists', ({ body }) => ok(col('teams').list(listQuery(body))), { auth: 'optional', method: 'GET' });
     api(
       '/CustomerService/Info',
       ({ body }) => {
@@ -346,7 +341,7 @@ export const common: RouteModule = {
       ({ body }) => {
         const status = recordOf(body.where).status;
         const wanted = idOf(Array.isArray(status) ? status[1] : status);
-        const found = col('users')
+        const found = ctx.users.collection
           .find({ id: ['in', idsOf(body.uids)] }, 'id asc')
           .filter((u) => wanted === undefined || (idOf(u.status) ?? 1) === wanted)
           .map((u) => ({ ...userCard(u), status: idOf(u.status) ?? 1 }));
@@ -388,13 +383,13 @@ export const common: RouteModule = {
       for (const c of COUNTRIES) countries.insert(c);
 
       const adv = records.collection('adv');
-      BANNERS.forEach((b, i) => adv.insert({ ...b, image: ctx.fileUrl(`${b.image}.svg`), status: 1, sort: i + 1, created_at: nowText() }));
+      BANNERS.forEach((b, i) => adv.insert({ ...b, image: pictureUrl(ctx.settings.publicBase, b.image), status: 1, sort: i + 1, created_at: nowText() }));
       const nav = records.collection('nav');
-      NAV_ENTRIES.forEach((n, i) => nav.insert({ ...n, image: ctx.fileUrl(`${n.image}.svg`), status: 1, sort: i + 1, created_at: nowText() }));
+      NAV_ENTRIES.forEach((n, i) => nav.insert({ ...n, image: pictureUrl(ctx.settings.publicBase, n.image), status: 1, sort: i + 1, created_at: nowText() }));
       const notice = records.collection('notice');
       for (const n of NOTICES) notice.insert({ ...n, created_at: nowText() });
       const teams = records.collection('teams');
-      for (const t of TEAMS) teams.insert({ ...t, logo: ctx.fileUrl(`${t.logo}.svg`), created_at: nowText() });
+      for (const t of TEAMS) teams.insert({ ...t, logo: pictureUrl(ctx.settings.publicBase, t.logo), created_at: nowText() });
 
       for (const [name, options] of Object.entries(CUSTOMER_OPTIONS)) {
         const c = records.collection(name);
@@ -435,14 +430,14 @@ function registerCustomers(ctx: ServerContext): void {
 
   /** List, add, update and delete of one kind of the user's own rows (shared rows have uid 0). */
   const crud = (collection: string, paths: { lists: string; add: string; update: string; del: string }, required: string, shared: boolean) => {
-    ctx.api(paths.lists, ({ body, user }) =>
-      listOrFail(() => col(collection).list(listQuery(body), { where: { uid: shared ? ['in', [0, user!.id]] : user!.id } })),
-    );
+    ctx.api(paths.lists, ({ body, user }) => ok(col(collection).list(listQuery(body), { where: { uid: shared ? ['in', [0, user!.id]] : user!.id } })));
     ctx.api(paths.add, ({ body, user }) => {
       const data = { ...recordOf(body.data ?? body) };
       delete data.id;
       if (!textOf(data[required])) return fail(required === 'name' ? '请填写名称' : '请填写内容');
-      const row = col(collection).insert({ ...data, uid: user!.id, created_at: nowText() });
+      // New rows go after the ones the user sees already unless they name their place.
+      const sort = idOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user!.id]] : user!.id }) + 1;
+      const row = col(collection).insert({ ...data, sort, uid: user!.id, created_at: nowText() });
       return ok({ id: row.id }, '添加成功');
     });
     ctx.api(paths.update, ({ body, user }) => {
@@ -488,28 +483,23 @@ function registerReviews(ctx: ServerContext): void {
 
   ctx.api(
     '/Review/replyMainLists',
-    ({ body }) =>
-      listOrFail(() => {
-        const objectId = idOf(body.object_id) ?? 0;
-        const type = idOf(body.type) ?? 0;
-        const page = reviews().list({ limit: idOf(body.limit), page: idOf(body.page), order: 'created_at desc,id desc' }, { where: { object_id: objectId, type, msg_id: 0 } });
-        return { ...page, total_all: reviews().count({ object_id: objectId, type }) };
-      }),
+    ({ body }) => {
+      const objectId = idOf(body.object_id) ?? 0;
+      const type = idOf(body.type) ?? 0;
+      const page = reviews().list({ limit: idOf(body.limit), page: idOf(body.page), order: 'created_at desc,id desc' }, { where: { object_id: objectId, type, msg_id: 0 } });
+      return ok({ ...page, total_all: reviews().count({ object_id: objectId, type }) });
+    },
     { auth: 'optional' },
   );
 
   ctx.api(
     '/review/lists',
-    ({ body }) =>
-      listOrFail(() => {
-        // Only the comment fields may be filtered on; the screens send the type as text.
-        const where = Object.fromEntries(
-          Object.entries(recordOf(body.where))
-            .filter(([k]) => COMMENT_FIELDS.includes(k))
-            .map(([k, v]) => [k, Array.isArray(v) && v.length === 2 ? [v[0], idOf(v[1]) ?? v[1]] : (idOf(v) ?? v)]),
-        );
-        return reviews().list({ ...listQuery(body), where, order: typeof body.order === 'string' ? body.order : 'created_at desc' }, { where: { msg_id: ['!=', 0] } });
-      }),
+    ({ body }) => {
+      // Only the comment fields may be filtered on.
+      const where = Object.fromEntries(Object.entries(recordOf(body.where)).filter(([k]) => COMMENT_FIELDS.includes(k)));
+      const order = typeof body.order === 'string' ? body.order : 'created_at desc';
+      return ok(reviews().list({ ...listQuery(body), where, order }, { where: { msg_id: ['!=', 0] } }));
+    },
     { auth: 'optional' },
   );
 
@@ -540,7 +530,7 @@ function registerReviews(ctx: ServerContext): void {
       msgHostId = Number(answered.msg_id) === 0 ? answered.id : Number(answered.msg_host_id);
     }
     // The writer is the signed-in user, whatever the body names.
-    const author = ctx.records.collection('users').get(user!.id);
+    const author = ctx.users.byId(user!.id);
     const row = c.insert({
       uid: user!.id,
       nickname: textOf(author?.nickname) || textOf(data.nickname),
@@ -585,7 +575,7 @@ function registerReviews(ctx: ServerContext): void {
 }
 
 function seedComments(ctx: ServerContext): void {
-  const users = ctx.records.collection('users').find({}, 'id asc');
+  const users = ctx.users.collection.find({}, 'id asc');
   const [first, second] = users;
   if (!first || !second) return;
   const c = ctx.records.collection('reviews');
