@@ -126,70 +126,50 @@ export const common: RouteModule = {
     api('/nav/lists', ({ body }) => ok(col('nav').list(listQuery(body))), { auth: 'none' });
     api('/Notice/lists', ({ body }) => ok(col('notice').list(listQuery(body))), { auth: 'none' });
 
-    // ---- likes
-    api(
-      '/review/isAgree',
-      ({ body, user }) => {
+    // ---- likes and favourites: a user's mark on an object, which a second toggle takes away
+    const marks = (collection: string, texts: { on: string; off: string }) => ({
+      check: (({ body, user }) => {
         if (!user) return ok([]);
-        return ok(col('review_agree').find({ uid: user.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 }));
+        return ok(col(collection).find({ uid: user.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 }));
+      }) satisfies ApiHandler,
+      toggle(uid: number, source: Json, extra: Json) {
+        const type = idOf(source.type);
+        const objectId = idOf(source.object_id);
+        if (type === undefined || objectId === undefined) return fail('参数错误');
+        const c = col(collection);
+        const mine = c.findOne({ uid, type, object_id: objectId });
+        if (mine) {
+          c.remove(mine.id);
+          return ok(undefined, texts.off);
+        }
+        c.insert({ uid, type, object_id: objectId, ...extra, created_at: nowText() });
+        return ok(undefined, texts.on);
       },
-      { auth: 'optional' },
-    );
-    api('/review/agree', ({ body, user }) => {
-      const type = idOf(body.type);
-      const objectId = idOf(body.object_id);
-      if (type === undefined || objectId === undefined) return fail('参数错误');
-      const likes = col('review_agree');
-      const mine = likes.findOne({ uid: user!.id, type, object_id: objectId });
-      if (mine) {
-        likes.remove(mine.id);
-        return ok(undefined, '已取消点赞');
-      }
-      likes.insert({
-        uid: user!.id,
-        type,
-        object_id: objectId,
-        host_id: idOf(body.host_id) ?? 0,
-        content: textOf(recordOf(body.data).content),
-        created_at: nowText(),
-      });
-      return ok(undefined, '点赞成功');
     });
 
-    // ---- favourites: adding a collected object again removes it
-    api(
-      '/Collection/checkIsThere',
-      ({ body, user }) => {
-        if (!user) return ok([]);
-        return ok(col('collection').find({ uid: user.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 }));
-      },
-      { auth: 'optional' },
+    const likes = marks('review_agree', { on: '点赞成功', off: '已取消点赞' });
+    api('/review/isAgree', likes.check, { auth: 'optional' });
+    api('/review/agree', ({ body, user }) =>
+      likes.toggle(user!.id, body, { host_id: idOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
     );
+
+    const favourites = marks('collection', { on: '收藏成功', off: '已取消收藏' });
+    api('/Collection/checkIsThere', favourites.check, { auth: 'optional' });
     api('/Collection/add', ({ body, user }) => {
       const data = recordOf(body.data);
-      const type = idOf(data.type);
-      const objectId = idOf(data.object_id);
-      if (type === undefined || objectId === undefined) return fail('参数错误');
-      const favourites = col('collection');
-      const mine = favourites.findOne({ uid: user!.id, type, object_id: objectId });
-      if (mine) {
-        favourites.remove(mine.id);
-        return ok(undefined, '已取消收藏');
-      }
-      const row: Json = { uid: user!.id, type, object_id: objectId, object_name: textOf(data.object_name), created_at: nowText() };
-      if (data.object_id2 !== undefined) row.object_id2 = idOf(data.object_id2) ?? 0;
-      favourites.insert(row);
-      return ok(undefined, '收藏成功');
+      const extra: Json = { object_name: textOf(data.object_name) };
+      if (data.object_id2 !== undefined) extra.object_id2 = idOf(data.object_id2) ?? 0;
+      return favourites.toggle(user!.id, data, extra);
     });
     api('/Collection/delete', ({ body, user }) => {
-      const favourites = col('collection');
+      const c = col('collection');
       const id = idOf(body.id);
       const mine =
         id !== undefined
-          ? favourites.findOne({ id, uid: user!.id })
-          : favourites.findOne({ uid: user!.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 });
+          ? c.findOne({ id, uid: user!.id })
+          : c.findOne({ uid: user!.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 });
       if (!mine) return fail('收藏不存在');
-      favourites.remove(mine.id);
+      c.remove(mine.id);
       return ok(undefined, '删除成功');
     });
 

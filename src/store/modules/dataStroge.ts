@@ -1,4 +1,5 @@
 import type { CommentRecord } from '@/api/types';
+import { commitPayload, setField } from '../helpers';
 import type { KeptModule } from '../persist';
 
 /** A network-disk entry as the disk and transfer lists keep it. */
@@ -96,49 +97,25 @@ export const dataStroge: KeptModule<DataStrogeState> = {
     telFormDataEn: emptyEnquiryForm(),
   }),
   mutations: {
-    SET_PLPERSON(state, payload: Partial<CommentRecord>) {
-      state.plPerson = payload;
-    },
-    SET_FILEIDS(state, payload: (number | string)[]) {
-      state.fileIds = payload;
-    },
-    SET_RECENTFILES(state, payload: FileRow[]) {
-      state.recentFiles = payload;
-    },
-    SET_FINISHUPLOADFILES(state, payload: TransferRow[]) {
-      state.FinishUploadFiles = payload;
-    },
-    SET_FINISHDOWNFILES(state, payload: TransferRow[]) {
-      state.FinishdownFiles = payload;
-    },
-    SET_FORMDATA(state, payload: EnquiryForm) {
-      state.telFormData = payload;
-    },
-    SET_FORMDATAEN(state, payload: EnquiryForm) {
-      state.telFormDataEn = payload;
-    },
+    SET_PLPERSON: setField('plPerson'),
+    SET_FILEIDS: setField('fileIds'),
+    SET_RECENTFILES: setField('recentFiles'),
+    SET_FINISHUPLOADFILES: setField('FinishUploadFiles'),
+    SET_FINISHDOWNFILES: setField('FinishdownFiles'),
+    SET_FORMDATA: setField('telFormData'),
+    SET_FORMDATAEN: setField('telFormDataEn'),
   },
   actions: {
-    plPersonInfo({ commit }, payload: Partial<CommentRecord>) {
-      commit('SET_PLPERSON', payload);
-    },
-    setFileIds({ commit }, payload: (number | string)[]) {
-      commit('SET_FILEIDS', payload);
-    },
-    setRecentFiles({ commit }, payload: FileRow[]) {
-      commit('SET_RECENTFILES', payload);
-    },
+    plPersonInfo: commitPayload('SET_PLPERSON'),
+    setFileIds: commitPayload('SET_FILEIDS'),
+    setRecentFiles: commitPayload('SET_RECENTFILES'),
     setFinishUploadFiles({ commit }, payload: FileRow[]) {
       commit('SET_FINISHUPLOADFILES', renumber(payload));
     },
     setFinishdownFiles({ commit }, payload: FileRow[]) {
       commit('SET_FINISHDOWNFILES', renumber(payload));
     },
-    setFormData({ commit }, payload: EnquiryForm) {
-      commit('SET_FORMDATA', payload);
-    },
-    setFormDataEn({ commit }, payload: EnquiryForm) {
-      commit('SET_FORMDATAEN', payload);
-    },
+    setFormData: commitPayload('SET_FORMDATA'),
+    setFormDataEn: commitPayload('SET_FORMDATAEN'),
   },
 };

@@ -1,4 +1,5 @@
 import type { Module } from 'vuex';
+import { commitPayload, setField } from '../helpers';
 import type { FileRow } from './dataStroge';
 
 /** Transfers in progress: never stored, so they are gone after a restart. */
@@ -10,19 +11,11 @@ export interface NocjStrogeState {
 export const nocjStroge: Module<NocjStrogeState, unknown> = {
   state: () => ({ uploadFiles: [], downFiles: [] }),
   mutations: {
-    SET_UPLOADFILES(state, payload: FileRow[]) {
-      state.uploadFiles = payload;
-    },
-    SET_DOWNFILES(state, payload: FileRow[]) {
-      state.downFiles = payload;
-    },
+    SET_UPLOADFILES: setField('uploadFiles'),
+    SET_DOWNFILES: setField('downFiles'),
   },
   actions: {
-    setuploadFiles({ commit }, payload: FileRow[]) {
-      commit('SET_UPLOADFILES', payload);
-    },
-    setdownFiles({ commit }, payload: FileRow[]) {
-      commit('SET_DOWNFILES', payload);
-    },
+    setuploadFiles: commitPayload('SET_UPLOADFILES'),
+    setdownFiles: commitPayload('SET_DOWNFILES'),
   },
 };

@@ -2,6 +2,7 @@ import { getAppCategoryGetCate } from '@/api/common';
 import { cusCateLists, cusSourceLists, cusTabLists } from '@/api/customer';
 import type { CategoryNode, DictRow, ErrorLogRecord } from '@/api/types';
 import { applyOnSuccess } from '../load';
+import { commitPayload, setField } from '../helpers';
 import type { KeptModule } from '../persist';
 
 export type OptionRow = DictRow & { selected?: boolean };
@@ -46,60 +47,28 @@ export const public1: KeptModule<Public1State> = {
     logs: [],
   }),
   mutations: {
-    SET_TEMINFO(state, payload: number) {
-      state.statusBarHeight = payload;
-    },
-    SET_NETURL(state, payload: string) {
-      state.netShareUrl = payload;
-    },
-    SET_CATELIST(state, payload: OptionRow[]) {
-      state.cateList = payload;
-    },
-    SET_SOURCELIST(state, payload: OptionRow[]) {
-      state.sourceList = payload;
-    },
-    SET_TAGLIST(state, payload: OptionRow[]) {
-      state.tagList = payload;
-    },
-    SET_INDUSTRY(state, payload: DictRow[]) {
-      state.industry = payload;
-    },
-    SET_TYPE(state, payload: OptionRow[]) {
-      state.typeArr = payload;
-    },
-    SET_CUSTEL(state, payload: string) {
-      state.customer_tel = payload;
-    },
-    SET_USERSET(state, payload: UserSettings) {
-      state.userSet = payload;
-    },
-    SET_CATETREE(state, payload: CategoryNode[]) {
-      state.cateTree = payload;
-    },
+    SET_TEMINFO: setField('statusBarHeight'),
+    SET_NETURL: setField('netShareUrl'),
+    SET_CATELIST: setField('cateList'),
+    SET_SOURCELIST: setField('sourceList'),
+    SET_TAGLIST: setField('tagList'),
+    SET_INDUSTRY: setField('industry'),
+    SET_TYPE: setField('typeArr'),
+    SET_CUSTEL: setField('customer_tel'),
+    SET_USERSET: setField('userSet'),
+    SET_CATETREE: setField('cateTree'),
     SET_LOGS(state, payload: ErrorLogRecord | 1) {
       if (payload === 1) state.logs = [];
       else state.logs.push(payload);
     },
   },
   actions: {
-    sistemInfo({ commit }, payload: number) {
-      commit('SET_TEMINFO', payload);
-    },
-    netUrl({ commit }, payload: string) {
-      commit('SET_NETURL', payload);
-    },
-    setCusTel({ commit }, payload: string) {
-      commit('SET_CUSTEL', payload);
-    },
-    setUser({ commit }, payload: UserSettings) {
-      commit('SET_USERSET', payload);
-    },
-    setCateTree({ commit }, payload: CategoryNode[]) {
-      commit('SET_CATETREE', payload);
-    },
-    getLogs({ commit }, payload: ErrorLogRecord | 1) {
-      commit('SET_LOGS', payload);
-    },
+    sistemInfo: commitPayload('SET_TEMINFO'),
+    netUrl: commitPayload('SET_NETURL'),
+    setCusTel: commitPayload('SET_CUSTEL'),
+    setUser: commitPayload('SET_USERSET'),
+    setCateTree: commitPayload('SET_CATETREE'),
+    getLogs: commitPayload('SET_LOGS'),
     setIndustry({ commit }) {
       return applyOnSuccess(getAppCategoryGetCate({ fields: 'industry_ids', order: 'sort asc' }), (data) => commit('SET_INDUSTRY', listOf(data)));
     },

@@ -1,4 +1,5 @@
 import { wechatAppId } from '@/settings';
+import { commitPayload, setField } from '../helpers';
 import type { KeptModule } from '../persist';
 
 /** The signed-in user as the sign-in reply gives it; the empty record when nobody is signed in. */
@@ -27,13 +28,9 @@ export interface UserState {
 export const user: KeptModule<UserState> = {
   state: () => ({ userInfo: {}, appId: wechatAppId }),
   mutations: {
-    SET_USERINFO(state, payload: UserRecord) {
-      state.userInfo = payload;
-    },
+    SET_USERINFO: setField('userInfo'),
   },
   actions: {
-    userInfo({ commit }, payload: UserRecord) {
-      commit('SET_USERINFO', payload);
-    },
+    userInfo: commitPayload('SET_USERINFO'),
   },
 };
