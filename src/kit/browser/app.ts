@@ -18,7 +18,6 @@ export class BrowserApp implements AppService {
   private readonly handlers: Handlers = { launch: [], show: [], hide: [], error: [] };
   private launched = false;
   private foreground = false;
-  private reporting = false;
 
   on<K extends keyof AppHookMap>(name: K, fn: AppHookMap[K]): () => void {
     const list = this.handlers[name] as AppHookMap[K][];
@@ -53,31 +52,19 @@ export class BrowserApp implements AppService {
     this.fire('hide');
   }
 
-  /** Reports an uncaught error to the error handlers (never to themselves in a loop). */
+  /** Reports an uncaught error to the error handlers. */
   error(reason: unknown): void {
-    if (this.reporting) {
-      console.error('[kit] error while reporting an error', reason);
-      return;
-    }
-    this.reporting = true;
-    try {
-      this.fire('error', errorText(reason));
-    } finally {
-      this.reporting = false;
-    }
+    this.fire('error', errorText(reason));
   }
 
   private fire<K extends keyof AppHookMap>(name: K, ...args: Parameters<AppHookMap[K]>): void {
     for (const fn of [...this.handlers[name]] as ((...a: Parameters<AppHookMap[K]>) => void)[]) {
-      if (name === 'error') {
-        fn(...args);
-        continue;
-      }
       try {
         fn(...args);
       } catch (e) {
         console.error(e);
-        this.error(e);
+        // A failing error handler is only logged: reporting it would come back here.
+        if (name !== 'error') this.error(e);
       }
     }
   }
