@@ -63,3 +63,24 @@ test('the back key on a tab page leaves the app', async ({ page }) => {
   await expect(page.getByText('应用已退出')).toBeVisible();
   await expect(page.locator('section.kit-page')).toHaveCount(0);
 });
+
+test('pull-down refresh works on a route configured with it and nowhere else', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const pull = async () => {
+    const point = (y: number) => [{ x: 195, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) });
+    for (let y = 220; y <= 500; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await pull();
+  await expect(topPage(page).locator('.van-pull-refresh__head')).toContainText('加载中');
+
+  await page.evaluate(() => (location.hash = '#/pages/my/set'));
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/set');
+  await pull();
+  await expect(topPage(page).locator('.van-pull-refresh__track')).not.toHaveAttribute('style', /translate/);
+  await expect(topPage(page).locator('.van-pull-refresh__head')).not.toContainText('加载中');
+});

@@ -321,3 +321,42 @@ describe('address mirror', () => {
     expect(location.hash).toBe('#/pages/home/supplier/detail?id=3');
   });
 });
+
+describe('soft keyboard on the chat room', () => {
+  it('pans the chat room up by what the keyboard covers, so its bottom bar stays above it; other pages stay put', async () => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+    const { onKeyboardHeight } = await import('./viewport');
+    const heights: number[] = [];
+    onKeyboardHeight(({ height }) => heights.push(height));
+
+    await start();
+    await nav.navigateTo({ url: '/pages/consulting/chat/home?roomId=9' });
+    await settle();
+    const chat = () => wrapper!.find('section[data-route="pages/consulting/chat/home"]').element as HTMLElement;
+
+    vv.height = window.innerHeight - 300;
+    vv.dispatchEvent(new Event('resize'));
+    await nextTick();
+    expect(chat().style.transform).toBe('translateY(-300px)');
+    expect(heights).toEqual([300]);
+
+    // The browser may scroll the visible part itself; the page moves only by what is still hidden.
+    vv.offsetTop = 100;
+    vv.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(chat().style.transform).toBe('translateY(-200px)');
+
+    await nav.navigateTo({ url: '/pages/my/set' });
+    await settle();
+    const set = wrapper!.find('section[data-route="pages/my/set"]').element as HTMLElement;
+    expect(set.style.transform).toBe('');
+
+    vv.height = window.innerHeight;
+    vv.offsetTop = 0;
+    vv.dispatchEvent(new Event('resize'));
+    await nextTick();
+    expect(heights).toEqual([300, 0]);
+    expect(chat().style.transform).toBe('');
+  });
+});
