@@ -1,7 +1,6 @@
 // App lifecycle: the handlers App registers, fired by the kit as the page runs.
 import type { AppHookMap, AppService } from '../types';
-
-type Handlers = { [K in keyof AppHookMap]: AppHookMap[K][] };
+import { HookRegistry } from '../hooks';
 
 /** The text of an uncaught error or a rejection reason. */
 export function errorText(reason: unknown): string {
@@ -15,17 +14,12 @@ export function errorText(reason: unknown): string {
 }
 
 export class BrowserApp implements AppService {
-  private readonly handlers: Handlers = { launch: [], show: [], hide: [], error: [] };
+  private readonly hooks = new HookRegistry<AppHookMap>();
   private launched = false;
   private foreground = false;
 
   on<K extends keyof AppHookMap>(name: K, fn: AppHookMap[K]): () => void {
-    const list = this.handlers[name] as AppHookMap[K][];
-    list.push(fn);
-    return () => {
-      const i = list.indexOf(fn);
-      if (i >= 0) list.splice(i, 1);
-    };
+    return this.hooks.add(name, fn);
   }
 
   getLaunchArgs(): string {
@@ -58,7 +52,7 @@ export class BrowserApp implements AppService {
   }
 
   private fire<K extends keyof AppHookMap>(name: K, ...args: Parameters<AppHookMap[K]>): void {
-    for (const fn of [...this.handlers[name]] as ((...a: Parameters<AppHookMap[K]>) => void)[]) {
+    for (const fn of this.hooks.list(name) as ((...a: Parameters<AppHookMap[K]>) => void)[]) {
       try {
         fn(...args);
       } catch (e) {

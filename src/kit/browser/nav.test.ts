@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Navigator, type NavigatorOptions } from './nav';
 import NavigatorView from '../shell/NavigatorView.vue';
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '../page';
+import { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from '../page';
 import { pushOverlay, useBackClose } from '../overlay';
 import type { ScreenLoader } from '../screens';
 
@@ -21,6 +21,8 @@ const LoggingScreen = defineComponent({
     onHide(() => log.push(`${name}:hide`));
     onUnload(() => log.push(`${name}:unload`));
     onPullDownRefresh(() => log.push(`${name}:pull`));
+    onReachBottom(() => log.push(`${name}:bottom`));
+    onPageScroll((e) => log.push(`${name}:scroll ${e.scrollTop}`));
     onBackPress((e) => {
       log.push(`${name}:back ${e.from}`);
       return keepPage.has(name);
@@ -256,6 +258,34 @@ describe('pull-down refresh', () => {
     expect(take()).toEqual([]);
     nav.setRefreshing(nav.top!, true);
     expect(nav.top!.refreshing).toBe(false);
+  });
+});
+
+describe('page scrolling', () => {
+  it('reports the scroll position, and reaching the bottom once per arrival', async () => {
+    await start();
+    take();
+    const body = wrapper!.find('section[data-route="pages/home/index"] .kit-page__body').element as HTMLElement;
+    Object.defineProperty(body, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(body, 'clientHeight', { value: 800 });
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      body.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(600);
+    scrollTo(1160);
+    scrollTo(1200);
+    scrollTo(300);
+    scrollTo(1190);
+    expect(take()).toEqual([
+      'home/index:scroll 600',
+      'home/index:scroll 1160',
+      'home/index:bottom',
+      'home/index:scroll 1200',
+      'home/index:scroll 300',
+      'home/index:scroll 1190',
+      'home/index:bottom',
+    ]);
   });
 });
 
