@@ -13,6 +13,12 @@ test('Android asks for the agreement before the first screen; accepted, it does 
   }
   await expect(page.locator('section.kit-page')).toHaveCount(0);
 
+  // The agreement opens in the browser, beside the app, which keeps asking.
+  const [agreement] = await Promise.all([page.waitForEvent('popup'), prompt(page).getByRole('link', { name: '《隐私政策》' }).click()]);
+  await expect(agreement).toHaveURL(/\/protocol\/privacy$/);
+  await agreement.close();
+  await expect(prompt(page).getByRole('heading')).toHaveText('服务协议和隐私政策');
+
   await page.getByRole('button', { name: '同意并接受' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 
