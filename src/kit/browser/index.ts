@@ -9,7 +9,12 @@ import { createBrowserSystem } from './system';
 import { endApp } from './shell';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
-export const browserNav = new Navigator({ history: true, onLeave: endApp });
+export const browserNav = new Navigator({
+  history: true,
+  onLeave: endApp,
+  // Start-up is measured to this mark (the benchmark reads it).
+  onFirstScreen: () => performance.mark('first-screen'),
+});
 export const browserApp = new BrowserApp();
 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */

@@ -32,6 +32,8 @@ export interface NavigatorOptions {
   history?: boolean;
   /** The back key on a tab page leaves the app. */
   onLeave?: () => void;
+  /** The first page's screen has mounted. */
+  onFirstScreen?: () => void;
 }
 
 type HistoryMark = { kit: 'base' } | { kit: 'top'; n: number };
@@ -43,7 +45,8 @@ function isVisible(el: Element): boolean {
 /** A screen's own Vant popup that did not register with useBackClose: close it through its overlay. */
 function closeVantPopup(): boolean {
   if (typeof document === 'undefined') return false;
-  const overlays = [...document.querySelectorAll('.van-overlay')].filter(isVisible);
+  // An overlay still fading out belongs to a popup that is already closed.
+  const overlays = [...document.querySelectorAll('.van-overlay:not(.van-fade-leave-active)')].filter(isVisible);
   const last = overlays[overlays.length - 1];
   if (!(last instanceof HTMLElement)) return false;
   last.click();
@@ -61,6 +64,7 @@ export class Navigator implements NavService {
   private appVisible = true;
   private armed = 0;
   private atBase = false;
+  private firstScreen = false;
 
   constructor(options: NavigatorOptions = {}) {
     this.options = options;
@@ -109,6 +113,10 @@ export class Navigator implements NavService {
     page.loaded = true;
     page.ctx.fire('load', page.ctx.entry.query);
     this.sync();
+    if (!this.firstScreen) {
+      this.firstScreen = true;
+      this.options.onFirstScreen?.();
+    }
   }
 
   /** The pull-down indicator of a page, as its gesture starts (true) or the page stops it. */
