@@ -6,6 +6,7 @@ import { Navigator, type NavigatorOptions } from './nav';
 import NavigatorView from '../shell/NavigatorView.vue';
 import { onBackPress, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage } from '../page';
 import { pushOverlay, useBackClose } from '../overlay';
+import { Popup } from 'vant';
 import type { ScreenLoader } from '../screens';
 
 // Every route gets a screen that writes its lifecycle into one log.
@@ -320,6 +321,23 @@ describe('back key', () => {
     expect(take()).toEqual(['my/set:back backbutton', 'my/set:back backbutton', 'my/set:unload', 'home/index:show']);
     expect(routes()).toEqual(['pages/home/index']);
     popup.unmount();
+  });
+
+  it('closes a screen\'s own Vant popup through its overlay before leaving the page', async () => {
+    await start();
+    await nav.navigateTo({ url: '/pages/my/set' });
+    await settle();
+    const show = ref(true);
+    const sheet = mount(
+      defineComponent({ setup: () => () => h(Popup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v), position: 'bottom' }, () => 'sheet') }),
+      { attachTo: document.body },
+    );
+    await nextTick();
+    nav.backKey();
+    await nextTick();
+    expect(show.value).toBe(false);
+    expect(routes()).toHaveLength(2);
+    sheet.unmount();
   });
 
   it('leaves the app on a tab page, and goes to the home tab from a first page that is not a tab', async () => {
