@@ -156,7 +156,7 @@ describe('writing after a mutation', () => {
     const notes: KeptModule<{ n: number }> = {
       state: () => ({ n: 0 }),
       mutations: { SET_N: (s, v: number) => void (s.n = v) },
-      persist: { serialize: (s) => `{"n":${s.n},"via":"hook"}` },
+      serialize: (s) => `{"n":${s.n},"via":"hook"}`,
     };
     const store = createStore<{ notes: { n: number } }>({ modules: { notes }, plugins: [createPersistence({ storage, modules: { notes }, kept: ['notes'] })] });
     store.commit('SET_N', 4);
@@ -175,16 +175,14 @@ describe('when storage is full', () => {
   const logsModule = (): KeptModule<LogState> => ({
     state: () => ({ logs: [] }),
     mutations: { ADD_LOG: (s, v: string) => void s.logs.push(v) },
-    persist: { shrink: (s) => (s.logs.length ? (s.logs.shift(), true) : false) },
+    shrink: (s) => (s.logs.length ? (s.logs.shift(), true) : false),
   });
   const chatModule = (): KeptModule<ChatState> => ({
     state: () => ({ rooms: {} }),
     mutations: { ADD_MSG: (s, [room, text]: [string, string]) => void (s.rooms[room] ??= []).push(text) },
-    persist: {
-      shrink(s) {
-        const oldest = Object.values(s.rooms).find((r) => r.length > 1);
-        return oldest ? (oldest.shift(), true) : false;
-      },
+    shrink(s) {
+      const oldest = Object.values(s.rooms).find((r) => r.length > 1);
+      return oldest ? (oldest.shift(), true) : false;
     },
   });
 
