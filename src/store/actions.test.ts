@@ -52,10 +52,12 @@ describe('fetching actions', () => {
     expect(store.state.public1[field]).toEqual(expected);
   });
 
-  it('keeps the previous value on a failed reply or a lost connection', async () => {
+  it('keeps the previous value on a failed reply, a reply without a list or a lost connection', async () => {
     const store = newStore();
     store.commit('SET_INDUSTRY', [{ id: 1, name: '旧' }]);
     t.http.on('/appCategory/getCate', { code: 0, msg: '失败' }, { once: true });
+    await store.dispatch('setIndustry');
+    t.http.on('/appCategory/getCate', { code: 1, msg: '' }, { once: true });
     await store.dispatch('setIndustry');
     t.http.fail('/appCategory/getCate');
     await expect(store.dispatch('setIndustry')).resolves.toBeUndefined();

@@ -28,8 +28,9 @@ const HEAD_ROW = (): OptionRow => ({ id: '', name: '请选择' });
 const withHead = (rows: OptionRow[]): OptionRow[] => (rows.length ? [HEAD_ROW(), ...rows] : rows);
 const WHOLE_LIST = { limit: 9999, page: 1, order: 'sort asc' };
 
-function listOf<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : [];
+/** Runs `use` with the rows when the reply holds a list; anything else changes nothing. */
+function withRows<T>(rows: T[] | undefined, use: (rows: T[]) => void): void {
+  if (Array.isArray(rows)) use(rows);
 }
 
 export const public1: KeptModule<Public1State> = {
@@ -70,20 +71,20 @@ export const public1: KeptModule<Public1State> = {
     setCateTree: commitPayload('SET_CATETREE'),
     getLogs: commitPayload('SET_LOGS'),
     setIndustry({ commit }) {
-      return applyOnSuccess(getAppCategoryGetCate({ fields: 'industry_ids', order: 'sort asc' }), (data) => commit('SET_INDUSTRY', listOf(data)));
+      return applyOnSuccess(getAppCategoryGetCate({ fields: 'industry_ids', order: 'sort asc' }), (data) => withRows(data, (rows) => commit('SET_INDUSTRY', rows)));
     },
     setTypeArr({ commit }) {
-      return applyOnSuccess(getAppCategoryGetCate({ fields: 'order_type' }), (data) => commit('SET_TYPE', withHead(listOf(data))));
+      return applyOnSuccess(getAppCategoryGetCate({ fields: 'order_type' }), (data) => withRows(data, (rows) => commit('SET_TYPE', withHead(rows))));
     },
     setCateList({ commit }) {
-      return applyOnSuccess(cusCateLists({ ...WHOLE_LIST }), (data) => commit('SET_CATELIST', withHead(listOf(data?.lists))));
+      return applyOnSuccess(cusCateLists({ ...WHOLE_LIST }), (data) => withRows(data?.lists, (rows) => commit('SET_CATELIST', withHead(rows))));
     },
     setSourceList({ commit }) {
-      return applyOnSuccess(cusSourceLists({ ...WHOLE_LIST }), (data) => commit('SET_SOURCELIST', withHead(listOf(data?.lists))));
+      return applyOnSuccess(cusSourceLists({ ...WHOLE_LIST }), (data) => withRows(data?.lists, (rows) => commit('SET_SOURCELIST', withHead(rows))));
     },
     setTagList({ commit }) {
       return applyOnSuccess(cusTabLists({ ...WHOLE_LIST }), (data) =>
-        commit('SET_TAGLIST', listOf<OptionRow>(data?.lists).map((row) => ({ ...row, selected: false }))),
+        withRows(data?.lists, (rows) => commit('SET_TAGLIST', rows.map((row) => ({ ...row, selected: false })))),
       );
     },
   },
