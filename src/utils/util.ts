@@ -144,10 +144,13 @@ function wholeDigits(n: number): string {
  * or more digits it is divided by 10000 (its fraction dropped) and the next unit taken.
  */
 export function amountZH(amount: number | string | null | undefined): string {
-  const n = typeof amount === 'number' ? amount : Number(String(amount ?? '').trim() || NaN);
+  const raw = typeof amount === 'string' ? amount.trim() : '';
+  const n = typeof amount === 'number' ? amount : Number(raw || NaN);
   if (!Number.isFinite(n)) return '0.00元';
   const abs = Math.abs(n);
-  let digits = wholeDigits(abs);
+  // A decimal text keeps its exact digits, however long.
+  const plain = /^[-+]?(\d+)(\.\d*)?$/.exec(raw);
+  let digits = plain ? plain[1]!.replace(/^0+(?=\d)/, '') : wholeDigits(abs);
   let value = abs;
   let unit = 0;
   // Dividing the digit text by 10000 moves its decimal point: exact at any size.
