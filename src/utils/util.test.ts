@@ -96,13 +96,11 @@ describe('amountZH', () => {
 
 describe('getDaysBetween', () => {
   // In a zone away from UTC a date read as UTC is off by hours.
-  const zone = process.env.TZ;
   beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai';
+    vi.stubEnv('TZ', 'Asia/Shanghai');
   });
   afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -123,6 +121,7 @@ describe('getDaysBetween', () => {
   });
 
   it('reads dates without a time as local midnight', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-480);
     expect(getDaysBetween('2024-03-07', '2024-03-07 00:00:00')).toBe(1);
   });
 });
