@@ -1,5 +1,6 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { dev } from './dev';
 import { account } from './account';
 
-export const modules: RouteModule[] = [account];
+export const modules: RouteModule[] = [dev, account];
