@@ -2,5 +2,6 @@
 import type { RouteModule } from '../core/types';
 import { dev } from './dev';
 import { common } from './common';
+import { account } from './account';
 
-export const modules: RouteModule[] = [dev, common];
+export const modules: RouteModule[] = [dev, common, account];
