@@ -47,6 +47,8 @@ const calls: Call[] = [
 describe('the account client', () => {
   it.each(calls)('%s posts to %s', async (name, path, body) => {
     const t = installTestKit();
+    // The request layer's encoding of the sign-in paths is its own concern: send plainly here.
+    t.system.platformName = 'ios';
     const envelope = { code: 0, msg: '验证码错误', errCode: 5 };
     t.http.on(path, envelope);
     const fn = account[name] as (b: Record<string, unknown>) => Promise<ReplyEnvelope>;
