@@ -264,6 +264,20 @@ export interface SystemService {
   quit(): void;
 }
 
+// ---------------------------------------------------------------- media
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  /** The address the picture was read from. */
+  path: string;
+}
+
+export interface MediaService {
+  /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
+  getImageInfo(src: string): Promise<ImageInfo>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -274,4 +288,5 @@ export interface Kit {
   socket: SocketService;
   ui: UiService;
   system: SystemService;
+  media: MediaService;
 }

@@ -1,5 +1,6 @@
 import type { Kit } from '../types';
 import { createBrowserStorage } from './storage';
+import { createBrowserMedia } from './media';
 
 function notYet(service: string): never {
   throw new Error(`kit.${service} is not available in this build yet`);
@@ -16,5 +17,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     socket: pending('socket'),
     ui: pending('ui'),
     system: pending('system'),
+    media: createBrowserMedia(),
   };
 }
