@@ -19,7 +19,7 @@ const state = () => store.state.websocket;
 
 beforeEach(() => {
   t = installTestKit();
-  store = createStore({ modules: { websocket } });
+  store = createStore<{ websocket: WebsocketState }>({ modules: { websocket } });
 });
 
 /** A delivered server message of a room. */
@@ -120,7 +120,7 @@ describe('storing arriving messages', () => {
 
   it('after a restart the open room is the room the restored window holds', () => {
     const saved = JSON.parse(JSON.stringify(state()));
-    store = createStore({ modules: { websocket } });
+    store = createStore<{ websocket: WebsocketState }>({ modules: { websocket } });
     store.replaceState({ websocket: saved });
     store.commit('SET_ROOMLIST', { type: 2, list: [msg(202, 1), msg(101, 4)] });
     expect(state().fyRoomData.map((m) => [m.roomNum, m.number])).toEqual([[101, 4], [101, 3], [101, 2], [101, 1]]);
