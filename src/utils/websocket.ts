@@ -224,7 +224,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (isMessage) {
       setTimeout(() => {
         const list = chat().roomLists[String(frame.params?.roomNum)];
-        const i = indexOfMark(list, frame.mark);
+        const i = indexOfMark(list, frame.mark, false);
         if (i >= 0 && list![i]!.status !== 2) failMessage(frame);
       }, SEND_TIMEOUT);
     }

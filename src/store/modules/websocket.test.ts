@@ -189,6 +189,15 @@ describe('confirmations and failures of sent messages', () => {
     expect(state().fyRoomData[1]!.status).toBe(0);
   });
 
+  it('a reply loaded again with the room\'s history replaces the reply, never its question', () => {
+    const reply = msg(101, 4, { type: 'room_robot_message', uid: 0, data: { type: 'text', mark: 'q1', content: '您好' } });
+    store.commit('SET_ROOMLIST1', { type: 1, newObj: { ...reply } });
+    store.commit('SET_ROOMLIST', { type: 1, list: [{ ...reply }] });
+    const stored = state().roomLists['101']!.filter((m) => m.data.mark === 'q1');
+    expect(stored.map((m) => m.type ?? 'local')).toEqual(['local', 'room_robot_message']);
+    expect(state().fyRoomData.filter((m) => m.data.mark === 'q1')).toHaveLength(2);
+  });
+
   it('an automatic reply of another room stays out of the open room', () => {
     store.commit('SET_ROOMLIST1', { type: 1, newObj: msg(202, 1, { type: 'room_robot_message' }) });
     expect(state().roomLists['202']).toHaveLength(1);

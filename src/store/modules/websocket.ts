@@ -158,15 +158,23 @@ function markOf(m: unknown): string | number | undefined {
   return mark === undefined || mark === null || mark === '' ? undefined : mark;
 }
 
+const ROBOT = 'room_robot_message';
+
 function sameMark(m: unknown, mark: string | number | undefined): boolean {
   return mark !== undefined && sameKey(markOf(m), mark);
 }
 
-/** Index of the first message with the mark, searched without reactive tracking. */
-export function indexOfMark(list: readonly ChatMessage[] | undefined, mark: string | number | undefined): number {
+/**
+ * Index of the first message with the mark, searched without reactive tracking.
+ * An automatic reply carries the mark of the question it answers, so with `robot`
+ * given only messages of that kind match: a reply never stands for its question.
+ */
+export function indexOfMark(list: readonly ChatMessage[] | undefined, mark: string | number | undefined, robot?: boolean): number {
   if (!Array.isArray(list) || mark === undefined) return -1;
   const raw = toRaw(list);
-  for (let i = 0; i < raw.length; i++) if (sameMark(raw[i], mark)) return i;
+  for (let i = 0; i < raw.length; i++) {
+    if (sameMark(raw[i], mark) && (robot === undefined || (raw[i]!.type === ROBOT) === robot)) return i;
+  }
   return -1;
 }
 
@@ -233,10 +241,13 @@ function plain<T>(list: readonly T[]): T[] {
   return toRaw(list).map((x) => toRaw(x));
 }
 
-function removeMarked(list: ChatMessage[], mark: string | number | undefined): void {
+/** Removes the messages that m stands for: those of its mark and kind. */
+function removeMarked(list: ChatMessage[], m: ChatMessage): void {
+  const mark = markOf(m);
   if (mark === undefined) return;
+  const robot = m.type === ROBOT;
   const raw = toRaw(list);
-  for (let i = raw.length - 1; i >= 0; i--) if (sameMark(raw[i], mark)) list.splice(i, 1);
+  for (let i = raw.length - 1; i >= 0; i--) if (sameMark(raw[i], mark) && (raw[i]!.type === ROBOT) === robot) list.splice(i, 1);
 }
 
 function roomEntry(state: WebsocketState, room: RoomNumber): ChatMessage[] {
@@ -251,19 +262,18 @@ function roomEntry(state: WebsocketState, room: RoomNumber): ChatMessage[] {
 function storeMessage(state: WebsocketState, m: ChatMessage): void {
   const room = roomOf(m);
   if (room === undefined || room === null) return;
-  const mark = markOf(m);
   const entry = roomEntry(state, room);
-  removeMarked(entry, mark);
+  removeMarked(entry, m);
   entry.push(m);
   if (!inWindow(state, m)) return;
-  removeMarked(state.singleRoomData, mark);
+  removeMarked(state.singleRoomData, m);
   state.singleRoomData.push(m);
-  removeMarked(state.fyRoomData, mark);
+  removeMarked(state.fyRoomData, m);
   state.fyRoomData.unshift(m);
 }
 
 function replaceFirstMarked(list: ChatMessage[], m: ChatMessage): void {
-  const i = indexOfMark(list, markOf(m));
+  const i = indexOfMark(list, markOf(m), false);
   if (i >= 0) list.splice(i, 1, m);
 }
 
@@ -365,7 +375,7 @@ const mutations = {
     const m = p.newObj;
     if (!m || typeof m !== 'object') return;
     const room = roomOf(m);
-    if (m.type === 'room_robot_message') {
+    if (m.type === ROBOT) {
       // An automatic reply carries the mark of the question it answers: it is
       // added beside the question, never in its place.
       m.uid = 0;
@@ -379,7 +389,7 @@ const mutations = {
     const entry = room !== undefined && room !== null ? state.roomLists[String(room)] : undefined;
     if (Array.isArray(entry)) replaceFirstMarked(entry, m);
     replaceFirstMarked(state.singleRoomData, m);
-    const i = indexOfMark(state.fyRoomData, markOf(m));
+    const i = indexOfMark(state.fyRoomData, markOf(m), false);
     if (i >= 0) {
       // A record of its own, so that the stored history stays as it was replaced above.
       const shown = state.fyRoomData[i]!;
