@@ -1,5 +1,6 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { chat } from './chat';
 import { dev } from './dev';
 
-export const modules: RouteModule[] = [dev];
+export const modules: RouteModule[] = [dev, chat];
