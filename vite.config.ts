@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Vant's per-component style imports must go through Vite, not Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

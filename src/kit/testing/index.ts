@@ -9,6 +9,7 @@ import { FakeSocket } from './socket';
 import { RecordingUi } from './ui';
 import { FakeSystem } from './system';
 import { MemoryNav } from './nav';
+import { FakeApp } from './app';
 import { FakeMedia } from './media';
 
 export interface TestKit {
@@ -19,6 +20,7 @@ export interface TestKit {
   socket: FakeSocket;
   ui: RecordingUi;
   system: FakeSystem;
+  app: FakeApp;
   media: FakeMedia;
 }
 
@@ -31,13 +33,14 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     socket: new FakeSocket(),
     ui: new RecordingUi(),
     system: new FakeSystem(),
+    app: new FakeApp(),
     media: new FakeMedia(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeMedia };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';
