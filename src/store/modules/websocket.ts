@@ -609,10 +609,17 @@ interface ListText {
   items: unknown[];
   /** How many leading items were delivered messages when the text was made. */
   stable: number;
-  /** ends[i]: where the text of items[i] ends in `text`. */
-  ends: number[];
+  /** Texts of items[i * CHUNK .. (i + 1) * CHUNK), joined by commas; the last may be short. */
+  chunks: string[];
   text: string;
 }
+
+/**
+ * Messages per piece of a list's text. A change rebuilds the pieces from the first
+ * changed message on; the pieces before it are kept, and the whole text is joined
+ * once, by the storage write.
+ */
+const CHUNK = 256;
 
 const listTexts = new WeakMap<object, ListText>();
 
@@ -625,44 +632,53 @@ function listText(list: unknown[]): string {
     while (keep < n && raw[keep] === last.items[keep] && (raw[keep] as ChatMessage | null)?.status === 2) keep++;
     if (keep === raw.length && keep === last.items.length) return last.text;
   }
-  let stable = keep;
-  const items = last ? last.items.slice(0, keep) : [];
-  const ends = last ? last.ends.slice(0, keep) : [];
-  let text = keep > 0 ? last!.text.slice(0, last!.ends[keep - 1]) : '[';
-  for (let i = keep; i < raw.length; i++) {
-    text += (i > 0 ? ',' : '') + messageText(raw[i]);
-    items.push(raw[i]);
-    ends.push(text.length);
-    if (stable === i && (raw[i] as ChatMessage | null)?.status === 2) stable++;
+  const kept = Math.floor(keep / CHUNK);
+  const chunks = last ? last.chunks.slice(0, kept) : [];
+  for (let from = kept * CHUNK; from < raw.length; from += CHUNK) {
+    chunks.push(raw.slice(from, from + CHUNK).map(messageText).join(','));
   }
+  let stable = keep;
+  while (stable < raw.length && (raw[stable] as ChatMessage | null)?.status === 2) stable++;
+  let text = '[';
+  for (let i = 0; i < chunks.length; i++) text += (i > 0 ? ',' : '') + chunks[i];
   text += ']';
-  listTexts.set(raw, { items, stable, ends, text });
+  listTexts.set(raw, { items: raw.slice(), stable, chunks, text });
   return text;
 }
 
-function roomListsText(roomLists: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const key of Object.keys(roomLists)) {
-    const v = roomLists[key];
-    const t = Array.isArray(v) ? listText(v) : JSON.stringify(v);
-    if (t !== undefined) parts.push(JSON.stringify(key) + ':' + t);
+/** A small list whose order changes (the window, newest first): joined from its messages' texts. */
+function windowText(list: unknown[]): string {
+  return '[' + toRaw(list).map(messageText).join(',') + ']';
+}
+
+/** `{"key":text,...}` of the members that have a text. */
+function recordText(keys: string[], textOf: (key: string) => string | undefined): string {
+  let out = '{';
+  for (const key of keys) {
+    const t = textOf(key);
+    if (t === undefined) continue;
+    out += (out.length > 1 ? ',' : '') + JSON.stringify(key) + ':' + t;
   }
-  return '{' + parts.join(',') + '}';
+  return out + '}';
+}
+
+function roomListsText(roomLists: Record<string, unknown>): string {
+  return recordText(Object.keys(roomLists), (key) => {
+    const v = roomLists[key];
+    return Array.isArray(v) ? listText(v) : JSON.stringify(v);
+  });
 }
 
 /** The module's JSON text, the same text as JSON.stringify of its state. */
 export function serializeWebsocket(state: WebsocketState): string {
   const raw = toRaw(state) as unknown as Record<string, unknown>;
-  const parts: string[] = [];
-  for (const key of Object.keys(raw)) {
+  return recordText(Object.keys(raw), (key) => {
     const v = raw[key];
-    let t: string | undefined;
-    if (key === 'roomLists' && v && typeof v === 'object' && !Array.isArray(v)) t = roomListsText(v as Record<string, unknown>);
-    else if (key === 'singleRoomData' && Array.isArray(v)) t = listText(v);
-    else t = JSON.stringify(v);
-    if (t !== undefined) parts.push(JSON.stringify(key) + ':' + t);
-  }
-  return '{' + parts.join(',') + '}';
+    if (key === 'roomLists' && v && typeof v === 'object' && !Array.isArray(v)) return roomListsText(v as Record<string, unknown>);
+    if (key === 'singleRoomData' && Array.isArray(v)) return listText(v);
+    if (key === 'fyRoomData' && Array.isArray(v)) return windowText(v);
+    return JSON.stringify(v);
+  });
 }
 
 /** Share of the stored messages that one shrink step drops. */
