@@ -719,13 +719,11 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
 }
 
 export const websocket: Module<WebsocketState, unknown> & {
-  serialize: (state: WebsocketState) => string;
-  shrink: (state: WebsocketState) => boolean;
+  persist: { serialize(state: WebsocketState): string; shrink(state: WebsocketState): boolean };
 } = {
   state: initialWebsocketState,
   mutations,
   actions,
-  serialize: serializeWebsocket,
-  shrink: shrinkWebsocket,
+  persist: { serialize: serializeWebsocket, shrink: shrinkWebsocket },
 };
 
