@@ -298,6 +298,20 @@ export interface AppService {
   getLaunchArgs(): string;
 }
 
+// ---------------------------------------------------------------- media
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  /** The address the picture was read from. */
+  path: string;
+}
+
+export interface MediaService {
+  /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
+  getImageInfo(src: string): Promise<ImageInfo>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -309,4 +323,5 @@ export interface Kit {
   ui: UiService;
   system: SystemService;
   app: AppService;
+  media: MediaService;
 }
