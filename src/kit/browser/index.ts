@@ -8,6 +8,7 @@ import { createBrowserUi } from './ui';
 import { createBrowserSystem } from './system';
 import { endApp } from './shell';
 import { createBrowserMedia } from './media';
+import { createBrowserPush } from './push';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -30,5 +31,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     system: createBrowserSystem(storage),
     app: browserApp,
     media: createBrowserMedia(),
+    push: createBrowserPush(storage),
   };
 }

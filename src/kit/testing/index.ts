@@ -11,6 +11,7 @@ import { FakeSystem } from './system';
 import { MemoryNav } from './nav';
 import { FakeApp } from './app';
 import { FakeMedia } from './media';
+import { FakePush } from './push';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -22,6 +23,7 @@ export interface TestKit {
   system: FakeSystem;
   app: FakeApp;
   media: FakeMedia;
+  push: FakePush;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -35,12 +37,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     system: new FakeSystem(),
     app: new FakeApp(),
     media: new FakeMedia(),
+    push: new FakePush(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';
