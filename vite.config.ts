@@ -29,6 +29,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
+          // Vant's components import their own CSS, which Node cannot load from node_modules.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
