@@ -1,4 +1,5 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { market } from './market';
 
-export const modules: RouteModule[] = [];
+export const modules: RouteModule[] = [market];
