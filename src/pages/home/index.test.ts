@@ -97,8 +97,8 @@ describe('home tab: first load', () => {
   it('fills every section and carries the tab bar at index 0', async () => {
     const { wrapper } = await openHome();
     expect(wrapper.get('.home-bar-title').text()).toBe('Quorvel');
-    expect(wrapper.findAll('.banner-image').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png']);
-    expect(wrapper.findAll('.banner-dots i')).toHaveLength(2);
+    expect(wrapper.findAll('.banner img').map((i) => i.attributes('src'))).toEqual(['/b1.png', '/b2.png']);
+    expect(wrapper.findAll('.banner .dots i')).toHaveLength(2);
     expect(wrapper.findAll('[data-test="tile"]').map((t) => t.find('.tile-title').text())).toEqual(tiles.map((t) => t.title));
     expect(wrapper.findAll('[data-test="icon"]')).toHaveLength(8);
     expect(wrapper.findAll('.notice-swipe .van-swipe-item').map((n) => n.text())).toEqual(['公告一', '公告二']);
@@ -193,8 +193,8 @@ describe('home tab: cards', () => {
       'Inquiry From': 'Germany',
       'Estimated Delivery Date': '2026-09-30',
     });
-    expect(cards[0]!.findAll('[data-test="enquiry-picture"]')).toHaveLength(2);
-    expect(cards[0]!.findAll('.enquiry-dots i')).toHaveLength(2);
+    expect(cards[0]!.findAll('[data-test="swipe-picture"]')).toHaveLength(2);
+    expect(cards[0]!.findAll('.dots i')).toHaveLength(2);
     expect(cards[0]!.find('[data-test="enquiry-divider"]').exists()).toBe(true);
     expect(cards[0]!.get('.enquiry-cert').text()).toBe('CE and RoHS');
     expect(facts(1).Category).toBe('Textiles');
@@ -252,10 +252,12 @@ describe('home tab: taps', () => {
     await wrapper.get('[data-test="enquiry-facts"]').trigger('click');
     await wrapper.get('.enquiry-quote').trigger('click');
     expect(nav().opened).toEqual(['/pages/inquiry/detail?id=41', '/pages/inquiry/detail?id=41']);
-    await wrapper.findAll('[data-test="enquiry-picture"]')[1]!.trigger('click');
+    await wrapper.get('[data-test="enquiry-card"]').findAll('[data-test="swipe-picture"]')[1]!.trigger('click');
     await flushPromises();
     expect(nav().opened).toHaveLength(2);
     expect(document.querySelector('.van-image-preview')).not.toBeNull();
+    // Starts at the tapped picture.
+    expect(document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('2/2');
   });
 
   it('switches to the enquiry tab, opens the demand hall and a demand', async () => {
@@ -270,7 +272,7 @@ describe('home tab: taps', () => {
 
   it('banners and icons open nothing', async () => {
     const { wrapper } = await openHome();
-    await wrapper.get('.banner-image').trigger('click');
+    await wrapper.get('.banner img').trigger('click');
     await wrapper.get('[data-test="icon"]').trigger('click');
     expect(nav().calls).toEqual([]);
   });
@@ -321,7 +323,7 @@ describe('home tab: pull-down refresh', () => {
     page.fire('pullDownRefresh');
     await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.findAll('[data-test="demand-card"]')).toHaveLength(1);
-    expect(wrapper.findAll('.banner-image')).toHaveLength(2);
+    expect(wrapper.findAll('.banner img')).toHaveLength(2);
     expect(nav().pullDownStops).toBe(1);
   });
 });
@@ -337,7 +339,7 @@ describe('home tab: failed replies', () => {
     const { wrapper } = await openHome();
     expect(wrapper.findAll('[data-test="enquiry-card"]')).toHaveLength(0);
     expect(wrapper.find('.notice').exists()).toBe(false);
-    expect(wrapper.findAll('.banner-image').map((i) => i.attributes('src'))).toEqual(['/b9.png']);
+    expect(wrapper.findAll('.banner img').map((i) => i.attributes('src'))).toEqual(['/b9.png']);
     expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(0);
     expect((kit.ui as unknown as { toasts: unknown[] }).toasts).toEqual([]);
   });
