@@ -23,15 +23,26 @@ function find(): string | undefined {
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
 
+const canInstall = () => process.getuid?.() === 0 && fs.existsSync('/etc/debian_version');
+
+function aptInstall(packages: string[]): void {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], { stdio: 'inherit', env });
+}
+
 export function ensureChromium(): string {
   const found = find();
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && fs.existsSync('/etc/debian_version')) {
+  if (found) {
+    if (hasCjkFonts() === false && canInstall()) {
+      console.log('CJK fonts not found: installing fonts-noto-cjk with apt-get…');
+      aptInstall(['fonts-noto-cjk']);
+    }
+    return found;
+  }
+  if (canInstall()) {
     console.log('Chromium not found: installing chromium and fonts-noto-cjk with apt-get…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { stdio: 'inherit', env });
+    aptInstall(['chromium', 'fonts-noto-cjk']);
     const now = find();
     if (now) return now;
   }
@@ -42,8 +53,9 @@ export function ensureChromium(): string {
   process.exit(1);
 }
 
-/** Whether the CJK fonts are installed (without them Chinese text renders as boxes). */
-export function hasCjkFonts(): boolean {
+/** Whether CJK fonts are installed (without them Chinese text renders as boxes); undefined when fontconfig cannot tell. */
+export function hasCjkFonts(): boolean | undefined {
   const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
-  return r.status === 0 && r.stdout.trim().length > 0;
+  if (r.error || r.status !== 0) return undefined;
+  return r.stdout.trim().length > 0;
 }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { ensureChromium, hasCjkFonts } from './chromium';
 
 const chromium = ensureChromium();
-if (!hasCjkFonts()) console.warn('warning: no CJK fonts found; screenshots will show boxes for Chinese text');
+if (hasCjkFonts() === false) console.warn('warning: no CJK fonts found; screenshots will show boxes for Chinese text');
 
 const run = (cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });

@@ -1,40 +1,66 @@
-import fs from 'node:fs';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { fail } from './core/reply';
-import type { ApiHandler, ApiOptions, ServerContext, Settings } from './core/types';
-import { modules } from './routes';
+import { createApi } from './core/api';
+import { openStorage } from './core/db';
+import { registerPages } from './core/pages';
+import { createRecordStore } from './core/records';
+import { createSessions } from './core/sessions';
+import { serveApp } from './core/static';
+import type { RouteModule, ServerContext, Settings } from './core/types';
+import { registerObjectStorage, registerUpload } from './core/upload';
+import { createUsers, seedDemoUsers } from './core/users';
+import { modules as allModules } from './routes';
 
-/** Builds the stand-in servers (not yet listening). */
-export async function buildServer(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+/** Headers the app sends with its calls (the dev server calls from another origin). */
+const APP_HEADERS = ['content-type', 'system', 'token', 'device-id', 'device-type', 'device-brand', 'device-model', 'data-encrypt'];
+
+/** Builds the stand-in servers (not yet listening); closing the app closes the data. */
+export async function buildServer(
+  settings: Settings,
+  modules: RouteModule[] = allModules,
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const storage = openStorage(settings.dataDir);
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 });
+  app.addHook('onClose', async () => storage.close());
+  try {
+    await app.register(cors, { origin: true, methods: ['GET', 'POST'], allowedHeaders: APP_HEADERS, maxAge: 600 });
+    await app.register(multipart, { limits: { fileSize: settings.uploadLimit } });
 
-  const api = (path: string, handler: ApiHandler, options: ApiOptions = {}) => {
-    const methods = options.method === 'ANY' ? ['GET', 'POST'] : [options.method ?? 'POST'];
-    app.route({
-      method: methods as ('GET' | 'POST')[],
-      url: path,
-      handler: async (request) => {
-        const body = (request.method === 'GET' ? request.query : request.body) ?? {};
-        return handler({ body: body as Record<string, unknown>, user: undefined, headers: request.headers, raw: request });
-      },
-    });
-  };
+    const records = createRecordStore(storage.db);
+    const sessions = createSessions(storage.db, settings.sessionTtl);
+    const ctx: ServerContext = {
+      app,
+      settings,
+      db: storage.db,
+      records,
+      sessions,
+      users: createUsers(storage.db, records),
+      api: createApi(app, sessions),
+      fileUrl: (name) => `${settings.publicBase}/oss/${encodeURIComponent(name)}`,
+    };
 
-  const ctx = { app, settings, api, fileUrl: (name: string) => `${settings.publicBase}/oss/${encodeURIComponent(name)}` } as unknown as ServerContext;
+    registerUpload(ctx, storage.filesDir);
+    await registerObjectStorage(ctx, storage.filesDir);
+    registerPages(app);
+    for (const m of modules) m.register(ctx);
+    await serveApp(app, settings.appDir);
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(200).send(fail(`接口不存在: ${request.method} ${request.url.split('?')[0]}`));
-  });
-  app.setErrorHandler((error, _request, reply) => {
-    const status = (error as { statusCode?: number }).statusCode;
-    reply.code(200).send(fail(status === 400 ? '请求格式不正确' : '服务器错误'));
-  });
-
-  for (const m of modules) m.register(ctx);
-
-  if (settings.appDir && fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', index: 'index.html', wildcard: false });
+    // Each seed runs once per database, so a module added later still gets its data.
+    const seeded = storage.seeded();
+    if (!seeded.has('users')) {
+      await seedDemoUsers(ctx.users, settings);
+      storage.markSeeded('users');
+    }
+    for (const m of modules) {
+      if (!m.seed || seeded.has(m.name)) continue;
+      await m.seed(ctx);
+      storage.markSeeded(m.name);
+    }
+    return { app, ctx };
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    storage.close();
+    throw err;
   }
-  return { app, ctx };
 }

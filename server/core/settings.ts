@@ -1,22 +1,44 @@
+import os from 'node:os';
 import path from 'node:path';
 import type { Settings } from './types';
 
+const DAY = 24 * 3600;
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`setting ${name} must be a positive number, not "${raw}"`);
+  return n;
+}
+
+/** Listening on every interface: addresses handed to the app use the machine's own LAN address. */
+function reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return '127.0.0.1';
+}
+
 /** Settings from the environment, with the defaults the README documents. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = Number(env.PORT ?? 8787);
+  const port = numberSetting(env, 'PORT', 8787);
   const host = env.HOST ?? '127.0.0.1';
+  const data = env.QUORVEL_DATA?.trim();
   return {
     host,
     port,
-    dataDir: env.QUORVEL_DATA ?? path.resolve('.data'),
-    appDir: env.QUORVEL_APP_DIR ?? path.resolve('dist'),
+    dataDir: data === ':memory:' ? data : path.resolve(data || '.data'),
+    appDir: path.resolve(env.QUORVEL_APP_DIR ?? 'dist'),
     production: env.QUORVEL_PRODUCTION === '1',
-    uploadLimit: Number(env.QUORVEL_UPLOAD_LIMIT ?? 20 * 1024 * 1024),
+    uploadLimit: numberSetting(env, 'QUORVEL_UPLOAD_LIMIT', 20 * 1024 * 1024),
     demoUsers: [
       { phone: env.QUORVEL_DEMO_PHONE_1 ?? '13800000001', nickname: '演示用户一' },
       { phone: env.QUORVEL_DEMO_PHONE_2 ?? '13800000002', nickname: '演示用户二' },
     ],
     demoPassword: env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123',
-    publicBase: (env.QUORVEL_PUBLIC_BASE ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicBase: (env.QUORVEL_PUBLIC_BASE ?? `http://${reachableHost(host)}:${port}`).replace(/\/+$/, ''),
+    sessionTtl: numberSetting(env, 'QUORVEL_SESSION_DAYS', 90) * DAY,
   };
 }

@@ -17,6 +17,8 @@ export interface Settings {
   demoPassword: string;
   /** Public address of this server as the app sees it (for file and page addresses). */
   publicBase: string;
+  /** How long a sign-in token lives, in seconds. */
+  sessionTtl: number;
 }
 
 /** Every API reply. */
@@ -49,7 +51,12 @@ export interface ListResult {
   total: number;
 }
 
-/** A related record embedded by `with`: member name -> how to find it. */
+/**
+ * A related record embedded by `with`: member name -> how to find it.
+ * With `localKey` the record's member holds the related id (one record, or null);
+ * with `many` as well it holds a list of ids (a list). With `foreignKey` the related
+ * records point back at this record's id (a list; `many: false` embeds the first or null).
+ */
 export interface Relation {
   collection: string;
   /** Member of this record holding the related record's id (one-to-one)... */
@@ -86,14 +93,40 @@ export interface SessionUser {
   token: string;
 }
 
+/** "none": no token given; "unknown": never issued here; "expired": expired or revoked. */
+export type TokenStatus = 'none' | 'unknown' | 'expired' | 'live';
+
 export interface Sessions {
   /** A new random, unguessable token for the user. */
   issue(userId: number): string;
   /** The user of a live token, or undefined (unknown or expired). */
   resolve(token: string | undefined): SessionUser | undefined;
   revoke(token: string): void;
-  /** Whether the token was issued once but has expired (answers "401"). */
+  /** Whether the token was issued once but has expired or was revoked (answers "401"). */
   expired(token: string): boolean;
+  status(token: string | undefined): TokenStatus;
+  /** Ends every session of the user (sign-out everywhere, password change, cancellation). */
+  revokeAll(userId: number): void;
+}
+
+/** A stored user, as kept in the `users` collection (never holds a password). */
+export type UserRow = StoredRecord & { phone: string; nickname: string };
+
+/** Kinds of secret kept per user as salted hashes, outside every collection. */
+export type SecretKind = 'password' | 'pay_password';
+
+export interface Users {
+  readonly collection: Collection;
+  byId(id: number | string): UserRow | undefined;
+  byPhone(phone: string): UserRow | undefined;
+  /** Creates a user with the profile defaults; the password, when given, is stored hashed. */
+  create(profile: Json & { phone: string; nickname?: string }, password?: string): Promise<UserRow>;
+  setSecret(userId: number, kind: SecretKind, plain: string): Promise<void>;
+  /** Timing-safe; false when the user has no such secret. */
+  checkSecret(userId: number, kind: SecretKind, plain: string): Promise<boolean>;
+  hasSecret(userId: number, kind: SecretKind): boolean;
+  /** The app's user record of a stored user, with the token when given. */
+  record(user: UserRow, token?: string): Json;
 }
 
 export interface ApiRequest {
@@ -124,6 +157,7 @@ export interface ServerContext {
   db: Database.Database;
   records: RecordStore;
   sessions: Sessions;
+  users: Users;
   /** Registers an API path answering with the reply envelope. */
   api(path: string, handler: ApiHandler, options?: ApiOptions): void;
   /** Address of a stored file as the app should load it. */

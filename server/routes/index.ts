@@ -1,5 +1,6 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { dev } from './dev';
 import { market } from './market';
 
-export const modules: RouteModule[] = [market];
+export const modules: RouteModule[] = [dev, market];

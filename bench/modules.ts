@@ -1,0 +1,5 @@
+// Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { startup } from './startup';
+import type { BenchModule } from './types';
+
+export const benches: BenchModule[] = [startup];

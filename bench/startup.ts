@@ -1,0 +1,150 @@
+// Start-up: the JavaScript and CSS sent before the first screen and the time to
+// the first rendered screen, for the built app and for an empty Vue + Vant page
+// (the floor), both served by the stand-in servers, in Chromium at 4x CPU slowdown.
+//
+// "Rendered" is the later of the page's `first-screen` performance mark (set once
+// the first screen has mounted) and its first contentful paint; a page that sets
+// no mark is measured by its first contentful paint alone, and the table says so.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+import { loadSettings } from '../server/core/settings';
+import { median, type BenchModule } from './types';
+
+const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const FIRST_SCREEN = '#/pages/home/index';
+const MARK = 'first-screen';
+const CPU_SLOWDOWN = 4;
+const GOAL_JS_KIB = 170;
+const GOAL_RATIO = 1.3;
+const MARK_WAIT_MS = 15000;
+
+interface Sample {
+  renderMs: number;
+  fcpMs: number;
+  assets: string[];
+}
+
+interface Case {
+  label: string;
+  samples: Sample[];
+  marked: boolean;
+  jsBytes: number;
+  cssBytes: number;
+}
+
+async function buildPages(dir: string): Promise<{ app: string; floor: string }> {
+  const app = path.join(dir, 'app');
+  const floor = path.join(dir, 'floor');
+  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  await build({ root: path.join(ROOT, 'bench', 'floor'), configFile: false, base: './', logLevel: 'warn', build: { outDir: floor, emptyOutDir: true, target: 'es2020' } });
+  return { app, floor };
+}
+
+/** A stand-in server on a free loopback port serving the given build. */
+async function serve(appDir: string): Promise<{ base: string; close: () => Promise<void> }> {
+  const settings = { ...loadSettings({}), dataDir: ':memory:', appDir, port: 0 };
+  const { app } = await buildServer(settings);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { base: address, close: () => app.close() };
+}
+
+async function sample(browser: Browser, url: string, waitForMark: boolean): Promise<Sample & { marked: boolean }> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    const marked = waitForMark
+      ? await page
+          .waitForFunction((name) => performance.getEntriesByName(name).length > 0, MARK, { timeout: MARK_WAIT_MS, polling: 50 })
+          .then(() => true, () => false)
+      : false;
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30000, polling: 50 });
+    // No named helpers inside: the callback runs in the page as written.
+    const t = await page.evaluate((name) => ({
+      mark: performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, end: e.responseEnd })),
+    }), MARK);
+    const renderMs = marked ? Math.max(t.mark, t.fcp) : t.fcp;
+    const assets = t.resources.filter((r) => r.end <= renderMs && /\.(m?js|css)(\?|$)/.test(new URL(r.url).pathname)).map((r) => r.url);
+    return { renderMs, fcpMs: t.fcp, assets, marked };
+  } finally {
+    await context.close();
+  }
+}
+
+async function gzipBytes(urls: string[], ext: RegExp): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    if (!ext.test(new URL(url).pathname)) continue;
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    total += gzipSync(body).length;
+  }
+  return total;
+}
+
+async function measure(browser: Browser, label: string, base: string, runs: number): Promise<Case> {
+  const url = `${base}/?platform=ios${FIRST_SCREEN}`;
+  // The warm-up run also finds out whether the page sets the mark.
+  const { marked } = await sample(browser, url, true);
+  const samples: Sample[] = [];
+  for (let i = 0; i < runs; i++) samples.push(await sample(browser, url, marked));
+  const assets = samples[0]?.assets ?? [];
+  return { label, samples, marked, jsBytes: await gzipBytes(assets, /\.m?js$/), cssBytes: await gzipBytes(assets, /\.css$/) };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+
+export const startup: BenchModule = {
+  name: 'startup',
+  title: `Start-up to the first screen (${FIRST_SCREEN}), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
+  async run(ctx) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
+    const browser = await chromium.launch({ executablePath: ctx.chromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const servers: { close: () => Promise<void> }[] = [];
+    try {
+      const builds = await buildPages(dir);
+      const appServer = await serve(builds.app);
+      const floorServer = await serve(builds.floor);
+      servers.push(appServer, floorServer);
+      const app = await measure(browser, 'app', appServer.base, ctx.runs);
+      const floor = await measure(browser, 'floor (Vue + Vant)', floorServer.base, ctx.runs);
+
+      const render = (c: Case) => median(c.samples.map((s) => s.renderMs));
+      const fcp = (c: Case) => median(c.samples.map((s) => s.fcpMs));
+      const ratio = render(app) / render(floor);
+      const jsMet = app.jsBytes <= GOAL_JS_KIB * 1024;
+      const renderMet = ratio <= GOAL_RATIO;
+      const notes = [
+        `median of ${ctx.runs} runs each, fresh browser context and empty cache per run; bytes are gzip (level 6) of the files fetched before the first render`,
+        ...[app, floor].filter((c) => !c.marked).map((c) => `${c.label}: no "${MARK}" mark set; its first render is its first contentful paint`),
+        `render times of every run: app ${app.samples.map((s) => Math.round(s.renderMs)).join(', ')}; floor ${floor.samples.map((s) => Math.round(s.renderMs)).join(', ')}`,
+      ];
+      return {
+        columns: ['measure', app.label, floor.label, 'goal', 'met'],
+        rows: [
+          ['JavaScript before the first screen', kib(app.jsBytes), kib(floor.jsBytes), `≤ ${GOAL_JS_KIB} KiB`, jsMet ? 'yes' : 'NO'],
+          ['CSS before the first screen', kib(app.cssBytes), kib(floor.cssBytes), '', ''],
+          ['first render (median)', ms(render(app)), ms(render(floor)), `≤ ${GOAL_RATIO}× floor`, `${ratio.toFixed(2)}× ${renderMet ? 'yes' : 'NO'}`],
+          ['first contentful paint (median)', ms(fcp(app)), ms(fcp(floor)), '', ''],
+        ],
+        notes,
+        met: jsMet && renderMet,
+      };
+    } finally {
+      await browser.close();
+      for (const s of servers) await s.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};

@@ -1,0 +1,116 @@
+// API paths: every answer is a reply envelope, whatever went wrong.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { decodeBody, encodeReply, EncodingError } from './encoding';
+import { QueryError } from './records';
+import { fail } from './reply';
+import type { ApiHandler, ApiOptions, Envelope, Json, Sessions } from './types';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The path takes the encoded form when the request asks for it. */
+    encoded?: boolean;
+  }
+}
+
+export const MALFORMED = '请求格式不正确';
+export const SERVER_ERROR = '服务器错误';
+
+export function headerValue(v: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(v) ? v[0] : v;
+  return first === undefined || first === '' ? undefined : first;
+}
+
+/** An encoded path asked for the encoded form: both the body and the reply use it. */
+function encodedRequest(request: FastifyRequest): boolean {
+  return request.routeOptions.config?.encoded === true && headerValue(request.headers['data-encrypt']) === 'v1';
+}
+
+export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
+  reply.code(status);
+  if (encodedRequest(request)) return reply.type('text/plain; charset=utf-8').send(encodeReply(envelope));
+  return reply.type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+}
+
+function isRecord(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return isRecord(v) && typeof v.code === 'number' && typeof v.msg === 'string';
+}
+
+/** The request's members: GET query parameters, or the JSON body (decoded when encoded). */
+function readBody(request: FastifyRequest): Json {
+  if (request.method === 'GET' || request.method === 'HEAD') return { ...(request.query as Json) };
+  let body: unknown = request.body;
+  if (body === undefined || body === null) body = {};
+  // A JSON body sent as plain text is still the client's JSON.
+  if (typeof body === 'string') {
+    try {
+      body = body.trim() === '' ? {} : JSON.parse(body);
+    } catch {
+      throw new EncodingError('text body is not JSON');
+    }
+  }
+  if (encodedRequest(request)) return decodeBody(body);
+  if (!isRecord(body)) throw new EncodingError('body is not a record');
+  return body;
+}
+
+/** Installs the envelope answers for unknown paths and failures, and answers the `api()` registrar. */
+export function createApi(app: FastifyInstance, sessions: Sessions) {
+  app.setNotFoundHandler((request, reply) => {
+    sendEnvelope(request, reply, fail(`接口不存在: ${request.url.split('?')[0]}`), 404);
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error(`[server] ${request.method} ${request.url}:`, error);
+    const msg = status === 413 ? '请求内容过大' : status < 500 ? MALFORMED : SERVER_ERROR;
+    sendEnvelope(request, reply, fail(msg), status);
+  });
+
+  return function api(path: string, handler: ApiHandler, options: ApiOptions = {}): void {
+    const auth = options.auth ?? 'required';
+    const allowed = options.method === 'ANY' ? ['GET', 'POST'] : [options.method ?? 'POST'];
+    app.route({
+      // Both methods reach the handler so that a wrong one gets a clear answer.
+      method: ['GET', 'POST'],
+      url: path,
+      config: { encoded: options.encoded === true },
+      handler: async (request, reply) => {
+        const send = (envelope: Envelope, status = 200) => sendEnvelope(request, reply, envelope, status);
+        if (!allowed.includes(request.method)) return send(fail(`不支持的请求方法: ${request.method}`), 405);
+
+        let user = undefined;
+        if (auth !== 'none') {
+          const token = headerValue(request.headers.token);
+          user = sessions.resolve(token);
+          if (!user && auth === 'required') {
+            const status = sessions.status(token);
+            if (status === 'expired') return send(fail('登录过期', '401'));
+            return send(fail(status === 'unknown' ? '登录已失效，请重新登录' : '请先登录'));
+          }
+        }
+
+        let body: Json;
+        try {
+          body = readBody(request);
+        } catch (err) {
+          if (err instanceof EncodingError) return send(fail(MALFORMED), 400);
+          throw err;
+        }
+
+        try {
+          const envelope: unknown = await handler({ body, user, headers: request.headers, raw: request });
+          if (!isEnvelope(envelope)) throw new Error(`handler of ${path} answered no reply envelope`);
+          return send(envelope);
+        } catch (err) {
+          if (err instanceof QueryError) return send(fail(err.message));
+          console.error(`[server] ${request.method} ${path}:`, err);
+          return send(fail(SERVER_ERROR), 500);
+        }
+      },
+    });
+  };
+}

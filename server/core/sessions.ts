@@ -1,0 +1,67 @@
+// Sign-in tokens. Only a SHA-256 digest of each token is stored: a copy of the
+// database does not hand out live sign-ins, and a random 256-bit token needs no
+// slow hash. Expired and revoked rows stay for a while so that their holders get
+// "401" (sign in again) rather than a plain refusal.
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { Sessions, TokenStatus } from './types';
+
+const KEEP_AFTER_EXPIRY_MS = 30 * 24 * 3600 * 1000;
+
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSessions(db: Database.Database, ttlSeconds: number): Sessions {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      created_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      revoked_at INTEGER
+    );
+    CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+  `);
+  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Date.now() - KEEP_AFTER_EXPIRY_MS);
+
+  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const lookup = db.prepare('SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?');
+  const revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
+  const revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
+
+  const find = (token: string | undefined) => {
+    if (typeof token !== 'string' || token === '') return undefined;
+    return lookup.get(digest(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+  };
+
+  const live = (row: { expires_at: number; revoked_at: number | null }) => row.revoked_at === null && row.expires_at > Date.now();
+
+  const status = (token: string | undefined): TokenStatus => {
+    if (typeof token !== 'string' || token === '') return 'none';
+    const row = find(token);
+    if (!row) return 'unknown';
+    return live(row) ? 'live' : 'expired';
+  };
+
+  return {
+    issue(userId) {
+      const token = randomBytes(32).toString('base64url');
+      const now = Date.now();
+      insert.run(digest(token), userId, now, now + ttlSeconds * 1000);
+      return token;
+    },
+    resolve(token) {
+      const row = find(token);
+      return row && token && live(row) ? { id: row.user_id, token } : undefined;
+    },
+    revoke(token) {
+      if (typeof token === 'string' && token !== '') revokeOne.run(Date.now(), digest(token));
+    },
+    expired(token) {
+      return status(token) === 'expired';
+    },
+    status,
+    revokeAll(userId) {
+      revokeUser.run(Date.now(), userId);
+    },
+  };
+}
