@@ -1,39 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { loadSettings } from '../core/settings';
+import { startTestServer, type TestServer } from '../core/testing';
+import type { Envelope, Json } from '../core/types';
 import { findRoute } from '../../src/pages';
 
-let app: FastifyInstance;
+let server: TestServer;
 const tokens: Record<1 | 2, string> = { 1: '', 2: '' };
 
-interface Reply {
-  code: number;
-  msg: string;
-  data?: unknown;
-  errCode?: string | number;
-}
-
-async function call(url: string, body: unknown = {}, token?: string): Promise<Reply> {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: token ? { token } : {} });
-  return res.json() as Reply;
-}
-
-const rows = (r: Reply) => (r.data as { lists: Record<string, unknown>[] }).lists;
+const call = (path: string, body: Json = {}, token?: string) => server.call(path, body, token ? { token } : {});
+const rows = (r: Envelope) => (r.data as { lists: Json[] }).lists;
 
 beforeAll(async () => {
-  const settings = loadSettings({ QUORVEL_DATA: ':memory:', PORT: '0' });
-  ({ app } = await buildServer(settings));
-  await app.ready();
-  for (const n of [1, 2] as const) {
-    const r = await call('/__dev/signin', { phone: settings.demoUsers[n - 1]!.phone });
-    tokens[n] = (r.data as { token: string }).token;
-  }
+  server = await startTestServer();
+  for (const n of [1, 2] as const) tokens[n] = (await server.signIn(server.settings.demoUsers[n - 1]!.phone)).token;
 });
 
-afterAll(() => app?.close());
+afterAll(() => server?.close());
 
 describe('marketplace stand-in: the home tab', () => {
   it('lists the banners, the entry tiles and the icons of their slots, in order', async () => {

@@ -2,6 +2,7 @@
 // demands, public enquiries, and the home tab's banners, entries and notices.
 import { fail, ok } from '../core/reply';
 import type { ApiRequest, Collection, Envelope, Json, ListQuery, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 
 const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -23,17 +24,13 @@ function listQuery(body: Json, defaultOrder?: string): ListQuery {
   return q;
 }
 
-/** A list reply, or a clear message when the query names a field or operator the engine refuses. */
+/** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
-  try {
-    const result = col.list(listQuery(body, options.order), options.where ? { where: options.where } : undefined);
-    return ok(options.map ? { ...result, lists: result.lists.map(options.map) } : result);
-  } catch {
-    return fail('查询条件不正确');
-  }
+  const result = col.list(listQuery(body, options.order), options.where ? { where: options.where } : undefined);
+  return ok(options.map ? { ...result, lists: result.lists.map(options.map) } : result);
 }
 
-const now = () => seed.formatTime(new Date());
+const now = () => nowText();
 /** A record id from the body; anything that is not a number or a text finds nothing. */
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
 
@@ -188,7 +185,7 @@ export const market: RouteModule = {
     ctx.api('/Certification/getCounselorInfo', (req) => {
       const mine = c('counselors').findOne({ uid: userId(req) });
       if (mine) return ok(mine);
-      const user = c('users').get(userId(req));
+      const user = ctx.users.byId(userId(req));
       return fail('暂无认证信息', 1103, { realname: user?.realname ?? user?.nickname ?? '', phone: user?.phone ?? '' });
     });
     ctx.api('/Certification/counselor', (req) => {
@@ -223,7 +220,7 @@ export const market: RouteModule = {
         const n = needs().get(idOf(req.body.id));
         if (!n || n.status !== 1) return fail('需求不存在', 1103);
         const viewed = needs().update(n.id, { view_count: Number(n.view_count ?? 0) + 1 }) ?? n;
-        const owner = c('users').get(idOf(n.uid));
+        const owner = ctx.users.byId(Number(n.uid));
         return ok({ ...viewed, nickname: viewed.nickname || owner?.nickname || '' });
       },
       { auth: 'optional' },

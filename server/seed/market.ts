@@ -1,20 +1,15 @@
 // Seed data of the marketplace: suppliers, traders, their products and certificates,
 // service projects, demands, public enquiries, consultants and the home tab's slots.
+import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 
 const pic = (name: string) => `/static/seed/${name}`;
-
-/** Local date and time as "YYYY-MM-DD HH:mm:ss". */
-export function formatTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** The time `daysAgo` days before `now`, at `hour` o'clock. */
 export function stamp(now: Date, daysAgo: number, hour = 10): string {
   const d = new Date(now.getTime() - daysAgo * 86400000);
   d.setHours(hour, Math.abs(Math.round(daysAgo * 17)) % 60, 0, 0);
-  return formatTime(d);
+  return nowText(d);
 }
 
 const day = (now: Date, daysAhead: number) => stamp(now, -daysAhead).split(' ')[0]!;
