@@ -8,6 +8,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
   workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {

@@ -19,7 +19,11 @@ function onPath(name: string): string | undefined {
 
 function find(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  if (fromEnv) {
+    if (fs.existsSync(fromEnv)) return fromEnv;
+    console.error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist.`);
+    process.exit(1);
+  }
   return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
 }
 

@@ -81,7 +81,10 @@ describe('users', () => {
   it('keeps secrets out of every record and answers the app\'s user record at dev sign-in', async () => {
     const server = await startTestServer();
     try {
-      const { token, user } = await server.signIn();
+      const reply = await server.call('/__dev/signin', { phone: '13800000001' });
+      const user = reply.data as Record<string, unknown>;
+      const token = user.token as string;
+      expect(server.ctx.sessions.resolve(token)?.id).toBe(1);
       expect(user).toMatchObject({
         id: 1,
         token,

@@ -1,7 +1,6 @@
 // In-memory stand-in servers for tests: requests go through Fastify's inject, no port.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { DEV_SIGNIN_PATH } from '../routes/dev';
 import { decodeReply, encodeBody } from './encoding';
 import { loadSettings } from './settings';
 import type { Envelope, Json, RouteModule, ServerContext, Settings } from './types';
@@ -46,10 +45,10 @@ export async function startTestServer(overrides: Partial<Settings> = {}, modules
     settings,
     call,
     async signIn(phone = settings.demoUsers[0]?.phone ?? '') {
-      const reply = await call(DEV_SIGNIN_PATH, { phone });
-      const user = reply.data as Json | undefined;
-      if (reply.code !== 1 || typeof user?.token !== 'string') throw new Error(`sign-in of ${phone} failed: ${reply.msg}`);
-      return { token: user.token, user };
+      const found = ctx.users.byPhone(phone);
+      if (!found) throw new Error(`no user with the phone ${phone}`);
+      const token = ctx.sessions.issue(found.id);
+      return { token, user: ctx.users.record(found, token) };
     },
     close: () => app.close(),
   };

@@ -78,8 +78,11 @@ export interface Collection {
   find(where?: Record<string, unknown>, order?: string): StoredRecord[];
   findOne(where: Record<string, unknown>): StoredRecord | undefined;
   count(where?: Record<string, unknown>): number;
-  /** The list query: where, order, limit, page, with. Throws QueryError on a bad field or operator. */
-  list(query: ListQuery, options?: { where?: Record<string, unknown>; relations?: Record<string, Relation> }): ListResult;
+  /**
+   * The list query: where, order, limit, page, with; takes a request body as it comes
+   * (its members are checked). Throws QueryError on a bad field, operator or order.
+   */
+  list(query: ListQuery | Json, options?: { where?: Record<string, unknown>; relations?: Record<string, Relation> }): ListResult;
 }
 
 export interface RecordStore {
