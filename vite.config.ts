@@ -29,7 +29,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
-          // Vant's components import their own CSS, which Node cannot load from node_modules.
+          // Vant's per-component style imports must go through Vite, not Node.
           server: { deps: { inline: ['vant'] } },
         },
       },

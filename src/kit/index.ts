@@ -18,3 +18,5 @@ export {
   onBackPress,
   usePage,
 } from './page';
+export { onLaunch, onAppShow, onAppHide, onAppError, getLaunchArgs } from './app';
+export { useBackClose, pushOverlay } from './overlay';

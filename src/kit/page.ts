@@ -7,6 +7,7 @@
 import { inject, getCurrentInstance, onUnmounted, type InjectionKey } from 'vue';
 import type { PageEntry, Query } from './types';
 import type { RouteConfig } from '@/pages';
+import { HookRegistry } from './hooks';
 
 export interface PageHookMap {
   load: (query: Query) => void;
@@ -25,16 +26,7 @@ export type PageHookName = keyof PageHookMap;
 export class PageContext {
   readonly entry: PageEntry;
   readonly route: RouteConfig;
-  private readonly hooks: { [K in PageHookName]: PageHookMap[K][] } = {
-    load: [],
-    show: [],
-    hide: [],
-    unload: [],
-    pullDownRefresh: [],
-    reachBottom: [],
-    pageScroll: [],
-    backPress: [],
-  };
+  private readonly hooks = new HookRegistry<PageHookMap>();
 
   constructor(entry: PageEntry, route: RouteConfig) {
     this.entry = entry;
@@ -42,22 +34,17 @@ export class PageContext {
   }
 
   add<K extends PageHookName>(name: K, fn: PageHookMap[K]): () => void {
-    const list = this.hooks[name] as PageHookMap[K][];
-    list.push(fn);
-    return () => {
-      const i = list.indexOf(fn);
-      if (i >= 0) list.splice(i, 1);
-    };
+    return this.hooks.add(name, fn);
   }
 
   has(name: PageHookName): boolean {
-    return this.hooks[name].length > 0;
+    return this.hooks.has(name);
   }
 
   /** Runs every handler of the hook; for backPress, true when one of them kept the page. */
   fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): boolean {
     let kept = false;
-    for (const fn of [...this.hooks[name]] as ((...a: Parameters<PageHookMap[K]>) => unknown)[]) {
+    for (const fn of this.hooks.list(name) as ((...a: Parameters<PageHookMap[K]>) => unknown)[]) {
       if (fn(...args) === true) kept = true;
     }
     return kept;

@@ -133,10 +133,21 @@ export interface UploadResult {
   data: string;
 }
 
+export interface TransferProgress {
+  /** Percent done, 0-100. */
+  progress: number;
+  totalBytesSent: number;
+  /** 0 when the size is not known. */
+  totalBytesExpectedToSend: number;
+  /** Downloads also give the byte counts under these names. */
+  totalBytesWritten?: number;
+  totalBytesExpectedToWrite?: number;
+}
+
 export interface TransferTask<T> {
+  /** Resolves when the transfer ends with any HTTP status; rejects with an HttpFailure. */
   promise: Promise<T>;
-  /** Progress in percent (0-100), with bytes done and total when known. */
-  onProgressUpdate(cb: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void): void;
+  onProgressUpdate(cb: (p: TransferProgress) => void): void;
   abort(): void;
 }
 
@@ -178,7 +189,7 @@ export interface SocketService {
 
 export interface ToastOptions {
   title: string;
-  /** "none" (text only, the app's usual form), "success", "error" or "loading". */
+  /** "none" (text only), "success" (the default when absent, as the phone kit does), "error" or "loading". */
   icon?: 'none' | 'success' | 'error' | 'loading';
   /** Milliseconds, 1500 when absent. */
   duration?: number;
@@ -262,6 +273,29 @@ export interface SystemService {
   setScreenOrientation(orientation: 'portrait-primary'): Promise<void>;
   /** Ends the app (a screen that says so). */
   quit(): void;
+  /** The soft keyboard's height in px as it opens (> 0) and closes (0). */
+  onKeyboardHeightChange(cb: (res: { height: number }) => void): void;
+  offKeyboardHeightChange(cb?: (res: { height: number }) => void): void;
+  hideKeyboard(): void;
+}
+
+// ---------------------------------------------------------------- app lifecycle
+
+export interface AppHookMap {
+  /** Once per start, after the Android agreement is accepted. */
+  launch: () => void;
+  /** Right after launch, and each time the app comes back to the foreground. */
+  show: () => void;
+  hide: () => void;
+  /** An uncaught error or unhandled promise rejection, with its text. */
+  error: (message: string) => void;
+}
+
+export interface AppService {
+  /** Registers an app lifecycle handler; returns its removal. */
+  on<K extends keyof AppHookMap>(name: K, fn: AppHookMap[K]): () => void;
+  /** The `link` query parameter of the address the app was opened with ("" when none). */
+  getLaunchArgs(): string;
 }
 
 // ---------------------------------------------------------------- registry
@@ -274,4 +308,5 @@ export interface Kit {
   socket: SocketService;
   ui: UiService;
   system: SystemService;
+  app: AppService;
 }

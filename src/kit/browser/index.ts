@@ -1,20 +1,32 @@
 import type { Kit } from '../types';
 import { createBrowserStorage } from './storage';
+import { Navigator } from './nav';
+import { BrowserApp } from './app';
+import { createBrowserHttp } from './http';
+import { createBrowserSocket } from './socket';
+import { createBrowserUi } from './ui';
+import { createBrowserSystem } from './system';
+import { endApp } from './shell';
 
-function notYet(service: string): never {
-  throw new Error(`kit.${service} is not available in this build yet`);
-}
+// The browser's navigator and app lifecycle, driven by the kit's root component.
+export const browserNav = new Navigator({
+  history: true,
+  onLeave: endApp,
+  // Start-up is measured to this mark (the benchmark reads it).
+  onFirstScreen: () => performance.mark('first-screen'),
+});
+export const browserApp = new BrowserApp();
 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
-  const pending = <T extends object>(name: string): T =>
-    new Proxy({} as T, { get: (_t, prop) => () => notYet(`${name}.${String(prop)}`) });
+  const storage = createBrowserStorage();
   return {
-    storage: createBrowserStorage(),
-    nav: pending('nav'),
-    http: pending('http'),
-    socket: pending('socket'),
-    ui: pending('ui'),
-    system: pending('system'),
+    storage,
+    nav: browserNav,
+    http: createBrowserHttp(),
+    socket: createBrowserSocket(),
+    ui: createBrowserUi(),
+    system: createBrowserSystem(storage),
+    app: browserApp,
   };
 }

@@ -9,6 +9,7 @@ import { FakeSocket } from './socket';
 import { RecordingUi } from './ui';
 import { FakeSystem } from './system';
 import { MemoryNav } from './nav';
+import { FakeApp } from './app';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -18,6 +19,7 @@ export interface TestKit {
   socket: FakeSocket;
   ui: RecordingUi;
   system: FakeSystem;
+  app: FakeApp;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -29,12 +31,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     socket: new FakeSocket(),
     ui: new RecordingUi(),
     system: new FakeSystem(),
+    app: new FakeApp(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';

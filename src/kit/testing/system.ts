@@ -35,7 +35,9 @@ export class FakeSystem implements SystemService {
   clipboard = '';
   quitCount = 0;
   orientation: string | undefined;
+  keyboardHidden = 0;
   private networkCbs: ((s: NetworkState) => void)[] = [];
+  private keyboardCbs: ((res: { height: number }) => void)[] = [];
   private held: (() => void)[] = [];
 
   set platformName(p: Platform) {
@@ -82,11 +84,23 @@ export class FakeSystem implements SystemService {
   quit(): void {
     this.quitCount++;
   }
+  onKeyboardHeightChange(cb: (res: { height: number }) => void): void {
+    this.keyboardCbs.push(cb);
+  }
+  offKeyboardHeightChange(cb?: (res: { height: number }) => void): void {
+    this.keyboardCbs = cb ? this.keyboardCbs.filter((c) => c !== cb) : [];
+  }
+  hideKeyboard(): void {
+    this.keyboardHidden++;
+  }
 
   // ---- driven by tests
   emitNetwork(state: NetworkState): void {
     this.network = state;
     for (const cb of this.networkCbs) cb(state);
+  }
+  emitKeyboard(height: number): void {
+    for (const cb of [...this.keyboardCbs]) cb({ height });
   }
   release(): void {
     this.hold = false;

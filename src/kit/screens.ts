@@ -1,0 +1,17 @@
+// Route → screen chunk. A route `pages/x/y` is the file src/pages/x/y.vue, loaded
+// when the page is first opened; a route without its file opens a placeholder.
+import type { Component } from 'vue';
+import { ROUTES } from '@/pages';
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+
+export function screenLoader(route: string): ScreenLoader | undefined {
+  return files[`../pages/${route}.vue`];
+}
+
+/** Configured routes whose screen is not built yet. */
+export function placeholderRoutes(): string[] {
+  return ROUTES.filter((r) => !screenLoader(r.path)).map((r) => r.path);
+}

@@ -1,0 +1,1 @@
+export { default as KitRoot } from './KitRoot.vue';
