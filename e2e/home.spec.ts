@@ -16,6 +16,14 @@ async function signInAs(page: Page, request: APIRequestContext, phone: string) {
 
 const homeTab = (page: Page) => page.locator('.home');
 
+/** Waits for transitions (dialogs, the header) to end, so that a screenshot shows the settled screen. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+async function shot(page: Page, path: string) {
+  await settled(page);
+  await page.screenshot({ path });
+}
+
 test.describe('home tab', () => {
   test('renders the seeded marketplace on a phone', async ({ page }, testInfo) => {
     const enquiryBodies: unknown[] = [];
@@ -45,13 +53,13 @@ test.describe('home tab', () => {
         .map((i) => i.src),
     );
     expect(broken).toEqual([]);
-    await page.screenshot({ path: testInfo.outputPath('home-top.png') });
+    await shot(page, testInfo.outputPath('home-top.png'));
 
     await home.locator('[data-test="enquiry-card"]').first().scrollIntoViewIfNeeded();
     await expect(home.locator('.home-bar')).toHaveClass(/solid/);
-    await page.screenshot({ path: testInfo.outputPath('home-enquiries.png') });
+    await shot(page, testInfo.outputPath('home-enquiries.png'));
     await home.locator('[data-test="demand-card"]').last().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: testInfo.outputPath('home-demands.png') });
+    await shot(page, testInfo.outputPath('home-demands.png'));
   });
 
   test('a tile opens its screen; a card opens its detail', async ({ page }) => {
@@ -72,12 +80,12 @@ test.describe('publish menu', () => {
     const bar = homeTab(page).locator('.tab-bar');
     await bar.locator('[data-test="tab-2"]').click();
     await expect(bar.locator('[data-test="publish-menu"]')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('publish-menu.png') });
+    await shot(page, testInfo.outputPath('publish-menu.png'));
     await bar.locator('.publish-entry', { hasText: '检测' }).click();
     const prompt = page.getByRole('dialog').filter({ hasText: '您还未登录，请先登录' });
     await expect(prompt).toBeVisible();
     await expect(bar.locator('[data-test="publish-menu"]')).toHaveCount(0);
-    await page.screenshot({ path: testInfo.outputPath('sign-in-prompt.png') });
+    await shot(page, testInfo.outputPath('sign-in-prompt.png'));
     await prompt.getByRole('button', { name: '确认' }).click();
     await expect(page).toHaveURL(/#\/pages\/login\/index$/);
   });
@@ -92,7 +100,7 @@ test.describe('publish menu', () => {
     const prompt = page.getByRole('dialog').filter({ hasText: '您还未实名认证，是否马上认证？' });
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('操作提醒');
-    await page.screenshot({ path: testInfo.outputPath('real-name-prompt.png') });
+    await shot(page, testInfo.outputPath('real-name-prompt.png'));
     await prompt.getByRole('button', { name: '去认证' }).click();
     await expect(page).toHaveURL(/#\/pages\/my\/realName$/);
   });
