@@ -1,5 +1,6 @@
 // The marketplace: suppliers, traders, service projects, consultant certification,
-// demands, public enquiries, and the home tab's banners, entries and notices.
+// demands and public enquiries. The home tab's banners, entries and notices are
+// answered by the common module; this one seeds the home tab's rows into them.
 import { fail, ok } from '../core/reply';
 import type { ApiRequest, Collection, Envelope, Json, ListQuery, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
@@ -49,12 +50,6 @@ export const market: RouteModule = {
     const suppliers = () => c('suppliers');
     const traders = () => c('traders');
     const needs = () => c('needs');
-
-    // ------------------------------------------------------------ home tab slots
-
-    ctx.api('/adv/lists', (req) => list(c('adv'), req.body, { order: 'sort asc,created_at desc' }), { auth: 'none' });
-    ctx.api('/nav/lists', (req) => list(c('nav'), req.body, { order: 'sort asc,created_at desc' }), { auth: 'none' });
-    ctx.api('/Notice/lists', (req) => list(c('notices'), req.body, { order: 'sort asc,created_at desc' }), { auth: 'optional' });
 
     // ------------------------------------------------------------ suppliers
 
@@ -262,7 +257,7 @@ export const market: RouteModule = {
     ctx.records.transaction(() => {
       for (const r of seed.banners(at)) c('adv').insert(r);
       for (const r of seed.navEntries(at)) c('nav').insert(r);
-      for (const r of seed.notices(at)) c('notices').insert(r);
+      for (const r of seed.notices(at)) c('notice').insert(r);
       const providers = [
         ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at)],
         ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at)],

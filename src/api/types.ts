@@ -1,4 +1,5 @@
-// The records every screen uses with the API server.
+// The records every screen uses with the API server, and the records of the
+// common, customer and review clients.
 
 /** Every API reply. `errCode` arrives as text or number: compare with sameCode(). */
 export interface ReplyEnvelope<T = unknown> {
@@ -36,3 +37,262 @@ export function sameCode(code: string | number | undefined | null, expected: str
 
 export type Body = Record<string, unknown>;
 export type Method = 'get' | 'post' | 'GET' | 'POST';
+export type Id = number | string;
+
+// ---------------------------------------------------------------- shared records
+
+/** A node of the region tree: provinces hold cities, cities hold districts. */
+export interface RegionNode {
+  id: number;
+  name: string;
+  children?: RegionNode[];
+}
+
+/** A row of a dictionary or option list. */
+export interface DictRow {
+  id: Id;
+  name: string;
+  [member: string]: unknown;
+}
+
+/** A node of a category tree (shop categories, enquiry categories). */
+export interface CategoryNode {
+  id: Id;
+  name: string;
+  children?: CategoryNode[];
+  [member: string]: unknown;
+}
+
+/** An entry of the consulting-order project list. */
+export interface ProjectRow {
+  id: Id;
+  name: string;
+  order_type: Id;
+  [member: string]: unknown;
+}
+
+export interface Country {
+  id: Id;
+  name: string;
+  name_en?: string;
+  [member: string]: unknown;
+}
+
+/** Member `type` of the favourites calls. */
+export type CollectionType = 20 | 60 | 70 | 80 | 90;
+/** Member `type` of the comment and like calls. */
+export type ReviewType = 20 | 60;
+
+/** A user as the look-ups and lists show them. */
+export interface UserCard {
+  id: number;
+  nickname: string;
+  avatar: string;
+  [member: string]: unknown;
+}
+
+/** The file-upload endpoint's answer, parsed by the caller from JSON text. */
+export interface UploadReply {
+  code: number;
+  msg: string;
+  errCode?: string | number;
+  data?: { url: string; originalFileName?: string };
+}
+
+/** One script error waiting for upload. */
+export interface ErrorLogRecord {
+  title: string;
+  level: string;
+  app_id: string;
+  app_version: string;
+  trigger_time: string;
+  os: string;
+  uid: Id;
+  data: { msg: string };
+  device: Record<string, unknown>;
+}
+
+// ---------------------------------------------------------------- configuration
+
+/** The server configuration groups and the members the app reads of each. */
+export interface ConfigGroups {
+  network_disk: { network_disk_share_url: string };
+  customer_service: { customer_service1: string };
+  counselor_certification: { related_certification_issues: string; certification_clause: string };
+  app_privacy_and_agreemen: { user_agreemen: string; privacy_policy: string; personal_info_collect: string };
+  app_update_khd: { aboutQvl_khd: string };
+  work_specification: { work_specification: string };
+  Mall_Supplier: { xieyi: string };
+  client_app_agreemen: { supplier_entry_agreement: string; trade_entry_agreement: string; product_test_entry_agreement: string };
+  promotion_center: { promotion_explain: string; invite_merchant_url: string };
+  isForce: { forceLogin: number | string };
+}
+export type ConfigGroup = keyof ConfigGroups;
+
+// ---------------------------------------------------------------- content slots
+
+export interface AdvRow {
+  id: number;
+  fields: string;
+  image: string;
+  title?: string;
+  url?: string;
+  sort?: number;
+  status?: number;
+  [member: string]: unknown;
+}
+
+export interface NavRow {
+  id: number;
+  fields: string;
+  image: string;
+  title: string;
+  describe?: string;
+  url?: string;
+  sort?: number;
+  status?: number;
+  [member: string]: unknown;
+}
+
+export interface NoticeRow {
+  id: number;
+  content: string;
+  type?: number;
+  is_show?: number;
+  [member: string]: unknown;
+}
+
+// ---------------------------------------------------------------- likes, favourites, reports
+// Bodies are type aliases so that they pass as plain records.
+
+export type LikeBody = {
+  type: ReviewType;
+  object_id: Id;
+  host_id: Id;
+  data: { content: string };
+};
+
+export type CollectBody = {
+  data: { object_id: Id; object_name: string; type: CollectionType; object_id2?: Id };
+};
+
+export interface ReportRecord {
+  object_id: Id;
+  title: string;
+  description: string;
+  images: string[];
+  object_type: number;
+}
+
+export interface BlackListEntry {
+  uid: number;
+  userInfo: { avatar: string; nickname: string };
+  [member: string]: unknown;
+}
+
+export interface CooperationApplication {
+  company: string;
+  name: string;
+  tel: string;
+  email: string;
+}
+
+// ---------------------------------------------------------------- teams, version, files
+
+export interface TeamRecord {
+  id: number;
+  name: string;
+  logo: string;
+  [member: string]: unknown;
+}
+
+export interface CustomerServiceRecord {
+  tid: number;
+  telephone_hotline: string;
+  [member: string]: unknown;
+}
+
+export interface VersionInfo {
+  version: string;
+  version_num: number;
+  cur_version_num: number;
+  update_content: string;
+  ios_update_content: string;
+  ios_app_store_url: string;
+  is_force: number;
+  package_url: string;
+  wgt_url: string;
+  min_hot_update_version: string;
+  min_hot_update_version_num: number;
+}
+
+export type OrderFileBody = {
+  data: { name: string; url: string; team_id: Id };
+};
+
+export interface CoachRecord {
+  order_id: Id;
+  num: Id;
+  tutoring_time: string;
+  cate_id: Id;
+  describe: string;
+  images: string[];
+  file: unknown[];
+  lng: number | string;
+  lat: number | string;
+  address: string;
+  start_time: string;
+  end_time: string;
+}
+
+// ---------------------------------------------------------------- customers
+
+export interface CustomerRecord {
+  id: number;
+  name: string;
+  phone: string;
+  head: string;
+  address: string;
+  addr: string;
+  province_id: number;
+  city_id: number;
+  area_id: number;
+  [member: string]: unknown;
+}
+
+// ---------------------------------------------------------------- comments
+
+export interface CommentRecord {
+  id: number;
+  uid: number;
+  nickname: string;
+  avatar: string;
+  content: string;
+  created_at: string;
+  reply_count: number;
+  msg_id: number;
+  msg_host_id: number;
+  msg_uid: number;
+  msg_nickname: string;
+  msg_avatar: string;
+  host_id: number;
+  object_id: number;
+  type: number;
+  [member: string]: unknown;
+}
+
+/** What a new comment or reply sends as `data`. */
+export interface CommentDraft {
+  avatar: string;
+  nickname: string;
+  content: string;
+  host_id: Id;
+  object_id: Id;
+  type: Id;
+  msg_id: Id;
+  msg_host_id: Id;
+  msg_uid: Id;
+  msg_nickname: string;
+  msg_avatar: string;
+  msg_content?: string;
+}

@@ -1,5 +1,6 @@
-import type { Module } from 'vuex';
 import { wechatAppId } from '@/settings';
+import { commitPayload, setField } from '../helpers';
+import type { KeptModule } from '../persist';
 
 /** The signed-in user as the sign-in reply gives it; the empty record when nobody is signed in. */
 export interface UserRecord {
@@ -7,6 +8,13 @@ export interface UserRecord {
   id?: number | string;
   nickname?: string;
   avatar?: string;
+  sex?: number | string;
+  age?: number | string;
+  province?: number | string;
+  city?: number | string;
+  district?: number | string;
+  address?: string;
+  sign?: string;
   is_certification?: number | string;
   identities?: { supplier?: number | string; merchant_trade?: number | string; product_test?: number | string };
   [member: string]: unknown;
@@ -17,16 +25,12 @@ export interface UserState {
   appId: string;
 }
 
-export const user: Module<UserState, unknown> = {
+export const user: KeptModule<UserState> = {
   state: () => ({ userInfo: {}, appId: wechatAppId }),
   mutations: {
-    SET_USERINFO(state, payload: UserRecord) {
-      state.userInfo = payload;
-    },
+    SET_USERINFO: setField('userInfo'),
   },
   actions: {
-    userInfo({ commit }, payload: UserRecord) {
-      commit('SET_USERINFO', payload);
-    },
+    userInfo: commitPayload('SET_USERINFO'),
   },
 };

@@ -1,0 +1,599 @@
+// The common paths: configuration, dictionaries, region tree, content slots, likes,
+// favourites, reports, black list, token refresh, real-name verification, version
+// and error-log upload, teams and users, customer management, comments.
+//
+// Collections (other modules may add rows in their seeds):
+//   app_category  dictionary rows { fields, name, sort, parent_id }
+//   config        { group, data }            adv / nav    { fields, title, image, url, status, sort }
+//   notice        { content, type, is_show }  teams        { name, logo, telephone_hotline }
+//   projects      { name, order_type, sort }  countries    { name, name_en, code }
+import crypto from 'node:crypto';
+import dayjs from 'dayjs';
+import { DOWNLOAD_PATH } from '../core/pages';
+import { fail, ok } from '../core/reply';
+import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import { PICTURE_PATH, pictureSvg, pictureUrl } from '../seed/common-pictures';
+import { REGION_TREE } from '../seed/common-region';
+import {
+  BANNERS,
+  CATEGORY_TREES,
+  COMMENTS,
+  COUNTRIES,
+  CUSTOMER_OPTIONS,
+  DICTIONARIES,
+  LATEST_VERSION,
+  NAV_ENTRIES,
+  NOTICES,
+  PROJECTS,
+  TEAMS,
+  configGroups,
+} from '../seed/common';
+
+// ---------------------------------------------------------------- body helpers
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const recordOf = (v: unknown): Json => (isRecord(v) ? v : {});
+const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+/** A whole number from a JSON number or a text of digits (GET parameters arrive as text). */
+function idOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+/** A list of ids from a list, a single id or a comma-separated text. */
+function idsOf(v: unknown): number[] {
+  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v];
+  return items.map(idOf).filter((n): n is number => n !== undefined);
+}
+const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
+
+/** The list query members of a body. */
+function listQuery(body: Json): { where?: Json; limit?: number; page?: number; order?: string } {
+  return {
+    where: isRecord(body.where) ? body.where : undefined,
+    limit: idOf(body.limit),
+    page: idOf(body.page),
+    order: typeof body.order === 'string' ? body.order : undefined,
+  };
+}
+
+const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
+
+// ---------------------------------------------------------------- the module
+
+export const common: RouteModule = {
+  name: 'common',
+
+  register(ctx: ServerContext) {
+    const col = (name: string): Collection => ctx.records.collection(name);
+    const api = (path: string, handler: ApiHandler, options?: Parameters<ServerContext['api']>[2]) => ctx.api(path, handler, options);
+
+    // ---- configuration and dictionaries
+    api('/config/region', () => ok(REGION_TREE), { auth: 'none' });
+
+    api(
+      '/config/info',
+      ({ body }) => {
+        const group = textOf(body.param);
+        const row = col('config').findOne({ group });
+        return row ? ok({ [group]: row.data }) : fail('配置不存在');
+      },
+      { auth: 'none' },
+    );
+
+    api('/config/getCountry', () => ok(col('countries').find({}, 'id asc')), { auth: 'none' });
+
+    const latestVersion: ApiHandler = ({ body }) => {
+      const cur = textOf(body.cur_version) || '1.0.0';
+      return ok({
+        ...LATEST_VERSION,
+        version_num: versionNumber(LATEST_VERSION.version),
+        cur_version_num: versionNumber(cur),
+        min_hot_update_version_num: versionNumber(LATEST_VERSION.min_hot_update_version),
+        package_url: `${ctx.settings.publicBase}${DOWNLOAD_PATH}`,
+        wgt_url: '',
+      });
+    };
+    api('/appMgr/getLatestVersion', latestVersion, { auth: 'none', method: 'GET' });
+    api('/config/getAppLatestVersion', latestVersion, { auth: 'none' });
+
+    api(
+      '/appCategory/getCate',
+      ({ body }) => {
+        const fields = textOf(body.fields);
+        if (!fields) return fail('请指定字典');
+        const order = typeof body.order === 'string' ? body.order : 'sort asc';
+        return ok(col('app_category').find({ fields }, order).filter((row) => !row.parent_id));
+      },
+      { auth: 'none' },
+    );
+
+    api(
+      '/appCategory/getTreeByFields',
+      ({ body }) => {
+        const fields = textOf(body.fields);
+        if (!fields) return fail('请指定分类');
+        const order = typeof body.order === 'string' ? body.order : 'sort asc';
+        return ok(treeOf(col('app_category').find({ fields }, order)));
+      },
+      { auth: 'none' },
+    );
+
+    api('/appCategory/lists', ({ body }) => ok(col('app_category').list(listQuery(body))), { auth: 'none' });
+    api('/appCategory/projectLists', ({ body }) => ok(col('projects').list(listQuery(body))), { auth: 'none' });
+
+    // ---- content slots
+    api('/adv/lists', ({ body }) => ok(col('adv').list(listQuery(body))), { auth: 'none' });
+    api('/nav/lists', ({ body }) => ok(col('nav').list(listQuery(body))), { auth: 'none' });
+    api('/Notice/lists', ({ body }) => ok(col('notice').list(listQuery(body))), { auth: 'none' });
+
+    // ---- likes and favourites: a user's mark on an object, which a second toggle takes away
+    const marks = (collection: string, texts: { on: string; off: string }) => ({
+      check: (({ body, user }) => {
+        if (!user) return ok([]);
+        return ok(col(collection).find({ uid: user.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 }));
+      }) satisfies ApiHandler,
+      toggle(uid: number, source: Json, extra: Json) {
+        const type = idOf(source.type);
+        const objectId = idOf(source.object_id);
+        if (type === undefined || objectId === undefined) return fail('参数错误');
+        const c = col(collection);
+        const mine = c.findOne({ uid, type, object_id: objectId });
+        if (mine) {
+          c.remove(mine.id);
+          return ok(undefined, texts.off);
+        }
+        c.insert({ uid, type, object_id: objectId, ...extra, created_at: nowText() });
+        return ok(undefined, texts.on);
+      },
+    });
+
+    const likes = marks('review_agree', { on: '点赞成功', off: '已取消点赞' });
+    api('/review/isAgree', likes.check, { auth: 'optional' });
+    api('/review/agree', ({ body, user }) =>
+      likes.toggle(user!.id, body, { host_id: idOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
+    );
+
+    const favourites = marks('collection', { on: '收藏成功', off: '已取消收藏' });
+    api('/Collection/checkIsThere', favourites.check, { auth: 'optional' });
+    api('/Collection/add', ({ body, user }) => {
+      const data = recordOf(body.data);
+      const extra: Json = { object_name: textOf(data.object_name) };
+      if (data.object_id2 !== undefined) extra.object_id2 = idOf(data.object_id2) ?? 0;
+      return favourites.toggle(user!.id, data, extra);
+    });
+    api('/Collection/delete', ({ body, user }) => {
+      const c = col('collection');
+      const id = idOf(body.id);
+      const mine =
+        id !== undefined
+          ? c.findOne({ id, uid: user!.id })
+          : c.findOne({ uid: user!.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 });
+      if (!mine) return fail('收藏不存在');
+      c.remove(mine.id);
+      return ok(undefined, '删除成功');
+    });
+
+    // ---- reports
+    api('/Report/report', ({ body, user }) => {
+      const data = recordOf(body.data);
+      const description = textOf(data.description);
+      if (!description) return fail('请输入举报原因');
+      col('reports').insert({
+        uid: user!.id,
+        object_id: idOf(data.object_id) ?? 0,
+        object_type: idOf(data.object_type) ?? 0,
+        title: textOf(data.title),
+        description,
+        images: Array.isArray(data.images) ? data.images.filter((i) => typeof i === 'string') : [],
+        created_at: nowText(),
+      });
+      return ok(undefined, '举报成功');
+    });
+
+    // ---- black list
+    api('/Blacklist/personalAdd', ({ body, user }) => {
+      const uid = idOf(body.uid);
+      if (uid === undefined || !ctx.users.byId(uid)) return fail('用户不存在');
+      if (uid === user!.id) return fail('不能拉黑自己');
+      const list = col('blacklist');
+      if (!list.findOne({ uid: user!.id, black_uid: uid })) list.insert({ uid: user!.id, black_uid: uid, created_at: nowText() });
+      return ok(undefined, '已加入黑名单');
+    });
+    api('/Blacklist/personalListsByMy', ({ body, user }) => {
+      const page = col('blacklist').list({ ...listQuery(body), where: undefined, order: 'created_at desc' }, { where: { uid: user!.id } });
+      return ok({ ...page, lists: page.lists.map((row) => ({ id: row.id, uid: row.black_uid, userInfo: userCard(ctx.users.byId(Number(row.black_uid))) })) });
+    });
+    api('/Blacklist/personalDel', ({ body, user }) => {
+      const uids = idsOf(body.uids);
+      if (!uids.length) return fail('参数错误');
+      const list = col('blacklist');
+      for (const row of list.find({ uid: user!.id, black_uid: ['in', uids] })) list.remove(row.id);
+      return ok(undefined, '删除成功');
+    });
+
+    // ---- leads
+    api(
+      '/cooperation/add',
+      ({ body, user }) => {
+        const data = recordOf(body.data);
+        const row = { company: textOf(data.company), name: textOf(data.name), tel: textOf(data.tel), email: textOf(data.email) };
+        if (!row.company || !row.name || !row.tel) return fail('请填写完整的合作信息');
+        col('cooperation').insert({ ...row, uid: user?.id ?? 0, created_at: nowText() });
+        return ok(undefined, '申请成功');
+      },
+      { auth: 'optional' },
+    );
+
+    // ---- token refresh: a live token gets a new one; an expired or unknown one answers "401"
+    api(
+      '/auth/refreshToken',
+      ({ body }) => {
+        const token = textOf(body.token);
+        if (!token) return fail('未登录');
+        const session = ctx.sessions.resolve(token);
+        if (!session) return fail('登录已过期，请重新登录', '401');
+        return ok({ token: ctx.sessions.issue(session.id) });
+      },
+      { auth: 'none' },
+    );
+
+    // ---- real-name verification (the face check itself is a stand-in that always passes)
+    api(
+      '/Certification/alipayInitialize',
+      ({ body, user }) => {
+        const certName = textOf(body.certName);
+        const certNo = textOf(body.certNo).toUpperCase();
+        if (!certName) return fail('请输入真实姓名');
+        if (!/^\d{17}[\dX]$/.test(certNo)) return fail('身份证号码格式不正确');
+        const certifyId = crypto.randomUUID().replace(/-/g, '');
+        // The identity number is checked, never kept.
+        col('certifications').insert({ uid: user!.id, certify_id: certifyId, cert_name: certName, created_at: nowText() });
+        return ok({ certify_id: certifyId, certify_url: `${ctx.settings.publicBase}/standin/face-verify?certify_id=${certifyId}` });
+      },
+      { encoded: true },
+    );
+    api('/Certification/alipayQuery', ({ body, user }) => {
+      const row = col('certifications').findOne({ uid: user!.id, certify_id: textOf(body.certify_id) });
+      if (!row) return fail('认证记录不存在');
+      ctx.users.collection.update(user!.id, { is_certification: 1, real_name: row.cert_name });
+      return ok({ passed: 'T' });
+    });
+    ctx.app.get('/standin/face-verify', (_request, reply) => {
+      reply.type('text/html; charset=utf-8').send(FACE_VERIFY_PAGE);
+    });
+    ctx.app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, (request, reply) => {
+      const svg = pictureSvg(request.params.name.replace(/\.svg$/, ''));
+      if (!svg) return reply.code(404).send();
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    });
+
+    // ---- error-log upload, signed in or not
+    api(
+      '/appMgr/batchReportLog',
+      ({ body, user }) => {
+        if (!Array.isArray(body.dataList)) return fail('日志格式不正确');
+        const logs = col('app_logs');
+        for (const entry of body.dataList) if (isRecord(entry)) logs.insert({ ...entry, reporter: user?.id ?? 0, received_at: nowText() });
+        return ok(undefined, '上传成功');
+      },
+      { auth: 'optional' },
+    );
+
+    // ---- files and coaching records of consulting orders
+    api('/file/add', ({ body, user }) => {
+      const data = recordOf(body.data);
+      const name = textOf(data.name);
+      const url = textOf(data.url);
+      if (!name || !url) return fail('文件信息不完整');
+      const row = col('order_files').insert({ uid: user!.id, name, url, team_id: idOf(data.team_id) ?? 0, created_at: nowText() });
+      return ok([row.id]);
+    });
+    api('/coach/add', ({ body, user }) => {
+      const data = recordOf(body.data);
+      if (idOf(data.order_id) === undefined) return fail('添加失败');
+      if (!textOf(data.describe)) return fail('请填写辅导内容');
+      col('coach_records').insert({ ...data, order_id: idOf(data.order_id), uid: user!.id, created_at: nowText() });
+      return ok(undefined, '添加成功');
+    });
+
+    // ---- teams and users
+    api(
+      '/Team/getInfoBase',
+      ({ body }) => {
+        const id = idOf(body.id);
+        const team = id === undefined ? undefined : col('teams').get(id);
+        return team ? ok(team) : fail('客服不存在', 1103);
+      },
+      { auth: 'optional', method: 'GET' },
+    );
+    api('/team/lists', ({ body }) => ok(col('teams').list(listQuery(body))), { auth: 'optional', method: 'GET' });
+    api(
+      '/CustomerService/Info',
+      ({ body }) => {
+        const tid = idOf(body.tid);
+        const team = tid === undefined ? undefined : col('teams').get(tid);
+        return team ? ok({ tid: team.id, telephone_hotline: team.telephone_hotline }) : fail('客服不存在', 1103);
+      },
+      { auth: 'optional', method: 'GET' },
+    );
+    api(
+      '/user/listsByUids',
+      ({ body }) => {
+        const status = recordOf(body.where).status;
+        const wanted = idOf(Array.isArray(status) ? status[1] : status);
+        const found = ctx.users.collection
+          .find({ id: ['in', idsOf(body.uids)] }, 'id asc')
+          .filter((u) => wanted === undefined || (idOf(u.status) ?? 1) === wanted)
+          .map((u) => ({ ...userCard(u), status: idOf(u.status) ?? 1 }));
+        const limit = Math.max(1, idOf(body.limit) ?? 10);
+        const page = Math.max(1, idOf(body.page) ?? 1);
+        return ok({ lists: found.slice((page - 1) * limit, page * limit), total: found.length, last_page: Math.max(1, Math.ceil(found.length / limit)) });
+      },
+      { auth: 'optional' },
+    );
+
+    registerCustomers(ctx);
+    registerReviews(ctx);
+  },
+
+  seed(ctx) {
+    const { records } = ctx;
+    records.transaction(() => {
+      const dict = records.collection('app_category');
+      const typeIds = new Map<string, number>();
+      for (const [fields, names] of Object.entries(DICTIONARIES)) {
+        names.forEach((name, i) => {
+          const row = dict.insert({ fields, name, sort: i + 1, parent_id: 0, created_at: nowText() });
+          if (fields === 'order_type') typeIds.set(name, row.id);
+        });
+      }
+      for (const [fields, tops] of Object.entries(CATEGORY_TREES)) {
+        tops.forEach(([name, children], i) => {
+          const top = dict.insert({ fields, name, sort: i + 1, parent_id: 0, created_at: nowText() });
+          children.forEach((child, j) => dict.insert({ fields, name: child, sort: j + 1, parent_id: top.id, created_at: nowText() }));
+        });
+      }
+      const projects = records.collection('projects');
+      let sort = 0;
+      for (const [type, names] of PROJECTS) for (const name of names) projects.insert({ name, order_type: typeIds.get(type) ?? 0, sort: ++sort, created_at: nowText() });
+
+      const config = records.collection('config');
+      for (const [group, data] of Object.entries(configGroups(ctx.settings.publicBase))) config.insert({ group, data });
+      const countries = records.collection('countries');
+      for (const c of COUNTRIES) countries.insert(c);
+
+      const adv = records.collection('adv');
+      BANNERS.forEach((b, i) => adv.insert({ ...b, image: pictureUrl(ctx.settings.publicBase, b.image), status: 1, sort: i + 1, created_at: nowText() }));
+      const nav = records.collection('nav');
+      NAV_ENTRIES.forEach((n, i) => nav.insert({ ...n, image: pictureUrl(ctx.settings.publicBase, n.image), status: 1, sort: i + 1, created_at: nowText() }));
+      const notice = records.collection('notice');
+      for (const n of NOTICES) notice.insert({ ...n, created_at: nowText() });
+      const teams = records.collection('teams');
+      for (const t of TEAMS) teams.insert({ ...t, logo: pictureUrl(ctx.settings.publicBase, t.logo), created_at: nowText() });
+
+      for (const [name, options] of Object.entries(CUSTOMER_OPTIONS)) {
+        const c = records.collection(name);
+        options.forEach((option, i) => c.insert({ uid: 0, name: option, sort: i + 1, created_at: nowText() }));
+      }
+
+      seedComments(ctx);
+    });
+  },
+};
+
+// ---------------------------------------------------------------- helpers of the module
+
+/** A version text as a number: the second and third parts padded to three digits. */
+export function versionNumber(version: string): number {
+  const [major = '0', ...rest] = version.split('.');
+  return Number(major + rest.slice(0, 2).map((p) => p.padStart(3, '0')).join('')) || 0;
+}
+
+function treeOf(rows: StoredRecord[]): Json[] {
+  const byParent = new Map<number, StoredRecord[]>();
+  for (const row of rows) {
+    const parent = Number(row.parent_id ?? 0);
+    byParent.set(parent, [...(byParent.get(parent) ?? []), row]);
+  }
+  const build = (parent: number): Json[] => (byParent.get(parent) ?? []).map((row) => ({ ...row, children: build(row.id) }));
+  return build(0);
+}
+
+const FACE_VERIFY_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>人脸认证</title><style>body{font-family:sans-serif;text-align:center;padding:64px 24px;color:#333}h1{font-size:20px}p{color:#888}</style></head>
+<body><h1>人脸认证已完成</h1><p>这是支付宝人脸认证的本地替身页面。请返回 Quorvel 查看认证结果。</p></body></html>`;
+
+// ---------------------------------------------------------------- customer management
+
+function registerCustomers(ctx: ServerContext): void {
+  const col = (name: string) => ctx.records.collection(name);
+
+  /** List, add, update and delete of one kind of the user's own rows (shared rows have uid 0). */
+  const crud = (collection: string, paths: { lists: string; add: string; update: string; del: string }, required: string, shared: boolean) => {
+    ctx.api(paths.lists, ({ body, user }) => ok(col(collection).list(listQuery(body), { where: { uid: shared ? ['in', [0, user!.id]] : user!.id } })));
+    ctx.api(paths.add, ({ body, user }) => {
+      const data = { ...recordOf(body.data ?? body) };
+      delete data.id;
+      if (!textOf(data[required])) return fail(required === 'name' ? '请填写名称' : '请填写内容');
+      // New rows go after the ones the user sees already unless they name their place.
+      const sort = idOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user!.id]] : user!.id }) + 1;
+      const row = col(collection).insert({ ...data, sort, uid: user!.id, created_at: nowText() });
+      return ok({ id: row.id }, '添加成功');
+    });
+    ctx.api(paths.update, ({ body, user }) => {
+      const data = { ...recordOf(body.data ?? body) };
+      const id = idOf(data.id ?? body.id);
+      const row = id === undefined ? undefined : col(collection).get(id);
+      if (!row || row.uid !== user!.id) return fail('记录不存在');
+      delete data.id;
+      delete data.uid;
+      col(collection).update(row.id, data);
+      return ok(undefined, '修改成功');
+    });
+    ctx.api(paths.del, ({ body, user }) => {
+      const ids = idsOf(body.id ?? body.ids);
+      const c = col(collection);
+      const mine = ids.map((id) => c.get(id)).filter((row): row is StoredRecord => row?.uid === user!.id);
+      if (!mine.length) return fail('记录不存在');
+      for (const row of mine) c.remove(row.id);
+      return ok(undefined, '删除成功');
+    });
+  };
+
+  crud('customer_cate', { lists: '/Customer/cateLists', add: '/Customer/cateAdd', update: '/Customer/cateUpdate', del: '/Customer/cateDelete' }, 'name', true);
+  crud('customer_source', { lists: '/Customer/sourceLists', add: '/Customer/sourceAdd', update: '/Customer/sourceUpdate', del: '/Customer/sourceDelete' }, 'name', true);
+  crud('customer_tab', { lists: '/Customer/tabLists', add: '/Customer/tabAdd', update: '/Customer/tabUpdate', del: '/Customer/tabDelete' }, 'name', true);
+  crud('customers', { lists: '/Customer/lists', add: '/Customer/add', update: '/Customer/update', del: '/Customer/delete' }, 'name', false);
+  crud('customer_chat', { lists: '/Customer/chatLists', add: '/Customer/chatAdd', update: '/Customer/chatUpdate', del: '/Customer/chatDel' }, 'content', false);
+
+  ctx.api('/Customer/info', ({ body, user }) => {
+    const id = idOf(body.id);
+    const row = id === undefined ? undefined : col('customers').get(id);
+    return row && row.uid === user!.id ? ok(row) : fail('客户不存在');
+  });
+  ctx.api('/Customer/customerCount', ({ user }) => ok({ total: col('customers').count({ uid: user!.id }) }));
+}
+
+// ---------------------------------------------------------------- comments and replies
+
+const COMMENT_FIELDS = ['type', 'object_id', 'msg_host_id', 'msg_id', 'uid'];
+
+function registerReviews(ctx: ServerContext): void {
+  const reviews = () => ctx.records.collection('reviews');
+
+  ctx.api(
+    '/Review/replyMainLists',
+    ({ body }) => {
+      const objectId = idOf(body.object_id) ?? 0;
+      const type = idOf(body.type) ?? 0;
+      const page = reviews().list({ limit: idOf(body.limit), page: idOf(body.page), order: 'created_at desc,id desc' }, { where: { object_id: objectId, type, msg_id: 0 } });
+      return ok({ ...page, total_all: reviews().count({ object_id: objectId, type }) });
+    },
+    { auth: 'optional' },
+  );
+
+  ctx.api(
+    '/review/lists',
+    ({ body }) => {
+      // Only the comment fields may be filtered on.
+      const where = Object.fromEntries(Object.entries(recordOf(body.where)).filter(([k]) => COMMENT_FIELDS.includes(k)));
+      const order = typeof body.order === 'string' ? body.order : 'created_at desc';
+      return ok(reviews().list({ ...listQuery(body), where, order }, { where: { msg_id: ['!=', 0] } }));
+    },
+    { auth: 'optional' },
+  );
+
+  ctx.api(
+    '/review/replyInfo',
+    ({ body }) => {
+      const id = idOf(body.id);
+      const row = id === undefined ? undefined : reviews().get(id);
+      return row ? ok(row) : fail('评论不存在');
+    },
+    { auth: 'optional' },
+  );
+
+  ctx.api('/review/reply', ({ body, user }) => {
+    const data = recordOf(body.data);
+    const content = textOf(data.content);
+    if (!content) return fail('请输入评论内容');
+    const objectId = idOf(data.object_id);
+    const type = idOf(data.type);
+    if (objectId === undefined || type === undefined) return fail('参数错误');
+    const c = reviews();
+    const msgId = idOf(data.msg_id) ?? 0;
+    let msgHostId = 0;
+    let answered: StoredRecord | undefined;
+    if (msgId) {
+      answered = c.get(msgId);
+      if (!answered || answered.object_id !== objectId) return fail('回复的评论不存在');
+      msgHostId = Number(answered.msg_id) === 0 ? answered.id : Number(answered.msg_host_id);
+    }
+    // The writer is the signed-in user, whatever the body names.
+    const author = ctx.users.byId(user!.id);
+    const row = c.insert({
+      uid: user!.id,
+      nickname: textOf(author?.nickname) || textOf(data.nickname),
+      avatar: textOf(author?.avatar) || textOf(data.avatar),
+      content,
+      created_at: nowText(),
+      reply_count: 0,
+      msg_id: msgId,
+      msg_host_id: msgHostId,
+      msg_uid: answered ? Number(answered.uid) : 0,
+      msg_nickname: answered ? textOf(answered.nickname) : '',
+      msg_avatar: answered ? textOf(answered.avatar) : '',
+      msg_content: textOf(data.msg_content),
+      host_id: idOf(data.host_id) ?? 0,
+      object_id: objectId,
+      type,
+    });
+    if (msgHostId) {
+      const top = c.get(msgHostId);
+      if (top) c.update(top.id, { reply_count: Number(top.reply_count ?? 0) + 1 });
+    }
+    return ok({ id: row.id }, '发送成功');
+  });
+
+  ctx.api('/review/deleteReply', ({ body, user }) => {
+    const id = idOf(body.id);
+    const c = reviews();
+    const row = id === undefined ? undefined : c.get(id);
+    if (!row) return fail('评论不存在');
+    if (row.uid !== user!.id) return fail('只能删除自己的评论');
+    ctx.records.transaction(() => {
+      if (Number(row.msg_id) === 0) {
+        for (const reply of c.find({ msg_host_id: row.id })) c.remove(reply.id);
+      } else {
+        const top = c.get(Number(row.msg_host_id));
+        if (top) c.update(top.id, { reply_count: Math.max(0, Number(top.reply_count ?? 0) - 1) });
+      }
+      c.remove(row.id);
+    });
+    return ok(undefined, '删除成功');
+  });
+}
+
+function seedComments(ctx: ServerContext): void {
+  const users = ctx.users.collection.find({}, 'id asc');
+  const [first, second] = users;
+  if (!first || !second) return;
+  const c = ctx.records.collection('reviews');
+  const base = { object_id: 1, type: 20, host_id: 0, msg_content: '' };
+  const at = (minutes: number) => dayjs().subtract(minutes, 'minute').format('YYYY-MM-DD HH:mm:ss');
+  let minutes = 600;
+  for (const [i, comment] of COMMENTS.entries()) {
+    const writer = i % 2 ? second : first;
+    const top = c.insert({
+      ...base,
+      uid: writer.id,
+      nickname: textOf(writer.nickname),
+      avatar: textOf(writer.avatar),
+      content: comment.content,
+      created_at: at((minutes -= 30)),
+      reply_count: comment.replies.length,
+      msg_id: 0,
+      msg_host_id: 0,
+      msg_uid: 0,
+      msg_nickname: '',
+      msg_avatar: '',
+    });
+    for (const [j, text] of comment.replies.entries()) {
+      const replier = j % 2 ? writer : writer === first ? second : first;
+      c.insert({
+        ...base,
+        uid: replier.id,
+        nickname: textOf(replier.nickname),
+        avatar: textOf(replier.avatar),
+        content: text,
+        created_at: at((minutes -= 10)),
+        reply_count: 0,
+        msg_id: top.id,
+        msg_host_id: top.id,
+        msg_uid: writer.id,
+        msg_nickname: textOf(writer.nickname),
+        msg_avatar: textOf(writer.avatar),
+      });
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import type { CommentRecord } from '@/api/types';
+import { commitPayload, setField } from '../helpers';
+import type { KeptModule } from '../persist';
+
+/** A network-disk entry as the disk and transfer lists keep it. */
+export type FileRow = Record<string, unknown>;
+/** A row of the transfer lists, renumbered by position. */
+export type TransferRow = FileRow & { id: number; selected: boolean; selectedDx: boolean };
+
+/** A saved enquiry form (Chinese or English). */
+export interface EnquiryForm {
+  product_name: string;
+  cate_ids: string;
+  cate_name: string;
+  purchase_quantity: string;
+  purchase_unit: string;
+  price: string;
+  budget: string;
+  trade_terms: string;
+  from_country: string;
+  cert_require: string;
+  images: string[];
+  color: string;
+  material: string;
+  size: string;
+  weight: string;
+  warp: string;
+  remark: string;
+  dest_country: string;
+  estimated_delivery_date: string;
+  shipping_mode: string;
+  payment_mode: string;
+  purchase_unit_id: string;
+  trade_terms_id: string;
+  from_country_id: string;
+  shipping_mode_id: string;
+  payment_mode_id: string;
+  dest_country_id: string;
+}
+
+export function emptyEnquiryForm(): EnquiryForm {
+  return {
+    product_name: '',
+    cate_ids: '',
+    cate_name: '',
+    purchase_quantity: '',
+    purchase_unit: '',
+    price: '',
+    budget: '',
+    trade_terms: '',
+    from_country: '',
+    cert_require: '',
+    images: [],
+    color: '',
+    material: '',
+    size: '',
+    weight: '',
+    warp: '',
+    remark: '',
+    dest_country: '',
+    estimated_delivery_date: '',
+    shipping_mode: '',
+    payment_mode: '',
+    purchase_unit_id: '',
+    trade_terms_id: '',
+    from_country_id: '',
+    shipping_mode_id: '',
+    payment_mode_id: '',
+    dest_country_id: '',
+  };
+}
+
+export interface DataStrogeState {
+  plPerson: Partial<CommentRecord>;
+  fileIds: (number | string)[];
+  recentFiles: FileRow[];
+  FinishUploadFiles: TransferRow[];
+  FinishdownFiles: TransferRow[];
+  telFormData: EnquiryForm;
+  telFormDataEn: EnquiryForm;
+}
+
+/** Renumbers the given rows in place: id by position, nothing selected. */
+function renumber(rows: FileRow[]): TransferRow[] {
+  rows.forEach((row, i) => Object.assign(row, { id: i, selected: false, selectedDx: false }));
+  return rows as TransferRow[];
+}
+
+export const dataStroge: KeptModule<DataStrogeState> = {
+  state: () => ({
+    plPerson: {},
+    fileIds: [],
+    recentFiles: [],
+    FinishUploadFiles: [],
+    FinishdownFiles: [],
+    telFormData: emptyEnquiryForm(),
+    telFormDataEn: emptyEnquiryForm(),
+  }),
+  mutations: {
+    SET_PLPERSON: setField('plPerson'),
+    SET_FILEIDS: setField('fileIds'),
+    SET_RECENTFILES: setField('recentFiles'),
+    SET_FINISHUPLOADFILES: setField('FinishUploadFiles'),
+    SET_FINISHDOWNFILES: setField('FinishdownFiles'),
+    SET_FORMDATA: setField('telFormData'),
+    SET_FORMDATAEN: setField('telFormDataEn'),
+  },
+  actions: {
+    plPersonInfo: commitPayload('SET_PLPERSON'),
+    setFileIds: commitPayload('SET_FILEIDS'),
+    setRecentFiles: commitPayload('SET_RECENTFILES'),
+    setFinishUploadFiles({ commit }, payload: FileRow[]) {
+      commit('SET_FINISHUPLOADFILES', renumber(payload));
+    },
+    setFinishdownFiles({ commit }, payload: FileRow[]) {
+      commit('SET_FINISHDOWNFILES', renumber(payload));
+    },
+    setFormData: commitPayload('SET_FORMDATA'),
+    setFormDataEn: commitPayload('SET_FORMDATAEN'),
+  },
+};

@@ -1,0 +1,160 @@
+// Persistence of the kept store modules. Each kept module lives under its own key,
+// "app_config_data.<module>", as the JSON text of its whole state; it is restored
+// when the store is created and written again, synchronously, after each of its
+// mutations.
+//
+// A module may shape how it is stored with two optional members of its definition:
+//
+//   // The stored text of the whole state (default JSON.stringify). A module with a
+//   // large, slowly changing state can cache the text of the parts that did not change.
+//   serialize(state) { return '...'; },
+//   // Storage is full: drop the least valuable, oldest part of the state (in place)
+//   // and answer true, or answer false when there is nothing left to give up.
+//   shrink(state) { return false; },
+//
+// When a write fails because storage is full, the modules' shrink hooks are asked in
+// the order of the kept modules (the error log before the chat history), each
+// shrunken module is written back to free its room, and the write is tried again.
+// When nothing more can be dropped, or storage refuses writes for another reason,
+// the app goes on with its in-memory state.
+import type { Module, Plugin, Store } from 'vuex';
+import { StorageWriteError, type StorageService } from '@/kit';
+
+export interface PersistHooks<S> {
+  serialize?(state: S): string;
+  shrink?(state: S): boolean;
+}
+
+/** A store module that the persistence may keep. */
+export type KeptModule<S> = Module<S, unknown> & PersistHooks<S>;
+
+/** What the persistence reads of a module definition. */
+interface ModuleShape extends PersistHooks<unknown> {
+  mutations?: object;
+}
+
+export interface PersistenceOptions {
+  storage: StorageService;
+  /** Every registered module by name. */
+  modules: Record<string, ModuleShape>;
+  /** The names of the modules that are kept, in the order their room is given up. */
+  kept: readonly string[];
+}
+
+export const KEY_PREFIX = 'app_config_data';
+export const PROBE_KEY = '@@';
+
+export const storageKey = (module: string) => `${KEY_PREFIX}.${module}`;
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Merges a restored value into an initial one: records member by member (members
+ * only in the initial value keep it, members only in the restored one are added);
+ * anything else, lists included, is taken whole from the restored value.
+ */
+export function mergeRestored(initial: unknown, restored: unknown): unknown {
+  if (!isRecord(initial) || !isRecord(restored)) return restored;
+  const out: Rec = { ...initial };
+  for (const key of Object.keys(restored)) {
+    // defineProperty keeps a stored "__proto__" member an ordinary member.
+    Object.defineProperty(out, key, { value: mergeRestored(initial[key], restored[key]), enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
+function isQuotaError(e: unknown): boolean {
+  return e instanceof StorageWriteError ? e.quota : (e as { quota?: unknown } | null)?.quota === true;
+}
+
+/** The stored record of a module, or undefined when the key is missing, empty or not a JSON record. */
+function readStored(storage: StorageService, key: string): Rec | undefined {
+  let value: unknown;
+  try {
+    value = storage.get(key);
+  } catch {
+    return undefined;
+  }
+  if (typeof value === 'string') {
+    if (!value) return undefined;
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return isRecord(value) ? value : undefined;
+}
+
+export function createPersistence<S extends object>(options: PersistenceOptions): Plugin<S> {
+  const { storage, modules, kept } = options;
+
+  return (store: Store<S>) => {
+    let writable = true;
+    try {
+      storage.set(PROBE_KEY, 1);
+      storage.remove(PROBE_KEY);
+    } catch (e) {
+      // Full storage can still be read, and room can be made; any other refusal
+      // leaves the app on its in-memory state.
+      writable = isQuotaError(e);
+    }
+
+    // Mutation name -> the kept modules that declare it.
+    const table = new Map<string, string[]>();
+    for (const name of kept) {
+      for (const mutation of Object.keys(modules[name]?.mutations ?? {})) {
+        const owners = table.get(mutation) ?? [];
+        if (!owners.includes(name)) owners.push(name);
+        table.set(mutation, owners);
+      }
+    }
+
+    const restored: Rec = {};
+    let anyRead = false;
+    for (const name of new Set([...table.values()].flat())) {
+      const value = readStored(storage, storageKey(name));
+      if (value === undefined) continue;
+      restored[name] = value;
+      anyRead = true;
+    }
+    if (anyRead) store.replaceState(mergeRestored(store.state, restored) as S);
+
+    const stateOf = (name: string): unknown => (store.state as Rec)[name];
+    const textOf = (name: string): string => {
+      const serialize = modules[name]?.serialize;
+      const state = stateOf(name);
+      return serialize ? serialize(state) : JSON.stringify(state);
+    };
+    const tryWrite = (name: string): 'ok' | 'full' | 'refused' => {
+      try {
+        storage.set(storageKey(name), textOf(name));
+        return 'ok';
+      } catch (e) {
+        return isQuotaError(e) ? 'full' : 'refused';
+      }
+    };
+
+    const write = (name: string): void => {
+      if (!writable) return;
+      let result = tryWrite(name);
+      for (const other of kept) {
+        if (result !== 'full') break;
+        const module = modules[other];
+        while (result === 'full' && module?.shrink?.(stateOf(other))) {
+          if (other !== name) tryWrite(other);
+          result = tryWrite(name);
+        }
+      }
+      if (result !== 'ok') console.warn(`[store] "${storageKey(name)}" is kept in memory only: storage ${result === 'full' ? 'is full' : 'refused the write'}`);
+    };
+
+    store.subscribe((mutation) => {
+      for (const name of table.get(mutation.type) ?? []) write(name);
+    });
+  };
+}
