@@ -1,6 +1,6 @@
 // The marketplace: suppliers, traders, service projects, consultant certification,
 // demands and public enquiries. The home tab's banners, entries and notices are
-// answered by the common module; this one seeds the home tab's rows into them.
+// answered by the common module; this one seeds the home tab's banners and entries into them.
 import { fail, ok } from '../core/reply';
 import type { ApiRequest, Collection, Envelope, Json, ListQuery, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
@@ -257,7 +257,6 @@ export const market: RouteModule = {
     ctx.records.transaction(() => {
       for (const r of seed.banners(at)) c('adv').insert(r);
       for (const r of seed.navEntries(at)) c('nav').insert(r);
-      for (const r of seed.notices(at)) c('notice').insert(r);
       const providers = [
         ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at)],
         ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at)],

@@ -1,5 +1,5 @@
 // Seed data of the marketplace: suppliers, traders, their products and certificates,
-// service projects, demands, public enquiries, consultants and the home tab's slots.
+// service projects, demands, public enquiries, consultants and the home tab's banners and entries.
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 
@@ -41,15 +41,6 @@ export const navEntries = (now: Date): Json[] => [
   ).map(([title, image], i) => ({ fields: 'nav_client_home2', status: 1, sort: i + 1, title, image: pic(image), url: '', created_at: stamp(now, 30) })),
   // A hidden entry: never listed.
   { fields: 'nav_client_home2', status: 0, sort: 99, title: '已下线', image: pic('icon-ul.svg'), url: '', created_at: stamp(now, 30) },
-];
-
-export const notices = (now: Date): Json[] => [
-  { type: 2, is_show: 1, sort: 1, content: '平台新上线"检测服务"频道，CMA/CNAS实验室在线下单', created_at: stamp(now, 3) },
-  { type: 3, is_show: 1, sort: 2, content: '欧盟新电池法规将于2027年全面实施，出口企业请提前准备', created_at: stamp(now, 5) },
-  { type: 2, is_show: 1, sort: 3, content: '咨询师认证通道已开放，认证通过即可抢单接单', created_at: stamp(now, 8) },
-  { type: 3, is_show: 1, sort: 4, content: '美国FCC设备授权新规解读：一文看懂变化要点', created_at: stamp(now, 12) },
-  { type: 1, is_show: 1, sort: 5, content: '（站内消息，不在首页展示）', created_at: stamp(now, 12) },
-  { type: 2, is_show: 0, sort: 6, content: '（已隐藏的公告）', created_at: stamp(now, 20) },
 ];
 
 interface SupplierSeed {
