@@ -2,28 +2,6 @@
 import type { PublicEnquiry } from '@/api/enquiry';
 import type { NeedRow } from '@/api/needs';
 
-export interface BannerRow {
-  id?: number;
-  image: string;
-  [member: string]: unknown;
-}
-
-export interface TileRow {
-  id?: number;
-  image: string;
-  title: string;
-  describe: string;
-  url: string;
-  [member: string]: unknown;
-}
-
-export interface IconRow {
-  id?: number;
-  image: string;
-  title: string;
-  [member: string]: unknown;
-}
-
 export interface EnquiryCard extends PublicEnquiry {
   /** Index of the picture shown in the card's own carousel. */
   picIndex: number;
