@@ -1,7 +1,9 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { acceptAgreementBeforeStart } from './kit';
 
-// iOS: the Android first-start agreement is another test's road.
-const HOME = '/?platform=ios#/pages/home/index';
+const HOME = '/#/pages/home/index';
+
+test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
 async function signInAs(page: Page, request: APIRequestContext, phone: string) {
   const reply = await (await request.post('/__dev/signin', { data: { phone } })).json();
