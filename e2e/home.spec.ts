@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { acceptAgreementBeforeStart } from './kit';
+import { acceptAgreementBeforeStart, topPage } from './kit';
 
 const HOME = '/#/pages/home/index';
 
@@ -74,6 +74,21 @@ test.describe('home tab', () => {
     await card.click();
     await expect(page).toHaveURL(/#\/pages\/home\/demand\/detail\?id=\d+$/);
   });
+});
+
+test('the tab bar switches between the four tabs, each showing its own item as current', async ({ page }) => {
+  await page.goto(HOME);
+  for (const [index, route, text] of [
+    [1, 'pages/inquiry/index', '询盘'],
+    [3, 'pages/consulting/index', '消息'],
+    [4, 'pages/my/index', '我的'],
+    [0, 'pages/home/index', '首页'],
+  ] as const) {
+    await topPage(page).locator(`.tab-bar [data-test="tab-${index}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`));
+    await expect(topPage(page).locator('.tab-bar .tab-item.current .tab-text')).toHaveText(text);
+  }
+  await expect(topPage(page).locator('[data-test="enquiry-card"]')).toHaveCount(5);
 });
 
 test.describe('publish menu', () => {
