@@ -30,11 +30,12 @@ describe('data folder', () => {
     };
     const first = await startTestServer({ dataDir }, [...modules, counting]);
     first.ctx.users.collection.update(1, { nickname: '改过的名字' });
+    const userCount = first.ctx.users.collection.count();
     await first.close();
 
     const second = await startTestServer({ dataDir }, [...modules, counting]);
     expect(seeds).toBe(1);
-    expect(second.ctx.users.collection.count()).toBe(2);
+    expect(second.ctx.users.collection.count()).toBe(userCount);
     expect(second.ctx.users.byId(1)?.nickname).toBe('改过的名字');
     expect(second.ctx.records.collection('things').count()).toBe(1);
     const { token } = await second.signIn();

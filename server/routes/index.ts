@@ -1,7 +1,9 @@
 // Every route module of the stand-in servers, registered in this order.
 import type { RouteModule } from '../core/types';
+import { chat } from './chat';
 import { dev } from './dev';
 import { common } from './common';
+import { account } from './account';
 import { market } from './market';
 
-export const modules: RouteModule[] = [dev, common, market];
+export const modules: RouteModule[] = [dev, common, account, chat, market];

@@ -298,6 +298,45 @@ export interface AppService {
   getLaunchArgs(): string;
 }
 
+// ---------------------------------------------------------------- media
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  /** The address the picture was read from. */
+  path: string;
+}
+
+export interface MediaService {
+  /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
+  getImageInfo(src: string): Promise<ImageInfo>;
+}
+
+// ---------------------------------------------------------------- push
+
+/** What a push message carries. */
+export interface PushPayload {
+  title: string;
+  content: string;
+  /** The page to open (with a leading "/") and the record to open it on. */
+  payload: { page?: string; id?: unknown; [member: string]: unknown };
+}
+
+/** A push message as the platform delivers it: "receive" while the app runs, any other type when a notification is tapped. */
+export interface PushMessage {
+  type: string;
+  data: PushPayload;
+}
+
+export interface PushService {
+  /** The push client identifier that the server binds to the signed-in user. */
+  getClientInfo(): Promise<{ clientid: string }>;
+  /** Delivers every push message, received or tapped, to the handler. */
+  onMessage(handler: (message: PushMessage) => void): void;
+  /** Shows a local notification; tapping it delivers a message of type "click". */
+  createMessage(message: PushPayload): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -309,4 +348,6 @@ export interface Kit {
   ui: UiService;
   system: SystemService;
   app: AppService;
+  media: MediaService;
+  push: PushService;
 }

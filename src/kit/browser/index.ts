@@ -7,6 +7,8 @@ import { createBrowserSocket } from './socket';
 import { createBrowserUi } from './ui';
 import { createBrowserSystem } from './system';
 import { endApp } from './shell';
+import { createBrowserMedia } from './media';
+import { createBrowserPush } from './push';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -28,5 +30,7 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     ui: createBrowserUi(),
     system: createBrowserSystem(storage),
     app: browserApp,
+    media: createBrowserMedia(),
+    push: createBrowserPush(storage),
   };
 }

@@ -10,6 +10,8 @@ import { RecordingUi } from './ui';
 import { FakeSystem } from './system';
 import { MemoryNav } from './nav';
 import { FakeApp } from './app';
+import { FakeMedia } from './media';
+import { FakePush } from './push';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -20,6 +22,8 @@ export interface TestKit {
   ui: RecordingUi;
   system: FakeSystem;
   app: FakeApp;
+  media: FakeMedia;
+  push: FakePush;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -32,12 +36,14 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     ui: new RecordingUi(),
     system: new FakeSystem(),
     app: new FakeApp(),
+    media: new FakeMedia(),
+    push: new FakePush(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';

@@ -1,0 +1,245 @@
+// The chat socket: the connections of signed-in users, the frames they send and
+// the room events they receive. A frame is answered by a reply object; room
+// events go out as arrays.
+import { randomUUID } from 'node:crypto';
+import type { Json } from '../core/types';
+import { ChatData, intOf, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
+
+/** What the hub needs of a connection (a `ws` WebSocket). */
+export interface Peer {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+const OPEN = 1;
+
+export interface HubTimings {
+  /** Before the automatic reply in a service room without an agent. */
+  robotDelay: number;
+  /** Before a waiting room is handed to a free agent. */
+  assignDelay: number;
+}
+
+/** Rooms one agent serves at a time; later rooms wait in the queue. */
+export const AGENT_CAPACITY = 3;
+
+const MESSAGE_KINDS = new Set(['text', 'image', 'voice', 'video', 'file', 'map']);
+const MAX_MARK = 128;
+const MAX_TEXT = 5000;
+
+export const ROBOT_GREETING = '您好，我是Quorvel智能客服，请问有什么可以帮您？如需人工服务，请发送“人工”。';
+export const ROBOT_TRANSFER = '正在为您转接人工客服，请稍候。';
+const ASK_FOR_AGENT = new Set(['人工', '人工客服', '客服']);
+
+interface Connection {
+  uid: number;
+  clientId: string;
+  peer: Peer;
+}
+
+type Reply = { code: number; path: string; msg: string; data?: unknown };
+
+const ok = (path: string, msg = 'ok', data?: unknown): Reply => (data === undefined ? { code: 1, path, msg } : { code: 1, path, msg, data });
+const refuse = (path: string, msg: string): Reply => ({ code: 0, path, msg });
+
+export class ChatHub {
+  private readonly byUser = new Map<number, Set<Connection>>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly data: ChatData,
+    private readonly timings: HubTimings,
+  ) {}
+
+  /** A new connection of a signed-in user; answers the close handler to call. */
+  connect(uid: number, peer: Peer): { receive: (text: string) => void; closed: () => void } {
+    const conn: Connection = { uid, clientId: randomUUID(), peer };
+    this.online(conn);
+    this.reply(conn, ok('connect', '连接成功', { client_id: conn.clientId }));
+    return {
+      receive: (text) => this.receive(conn, text),
+      closed: () => this.offline(conn),
+    };
+  }
+
+  /** Stops pending replies and assignments (server shutdown). */
+  stop(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** How many connections a user has open (for tests and tools). */
+  connections(uid: number): number {
+    return this.byUser.get(uid)?.size ?? 0;
+  }
+
+  private online(conn: Connection): void {
+    let set = this.byUser.get(conn.uid);
+    if (!set) this.byUser.set(conn.uid, (set = new Set()));
+    set.add(conn);
+  }
+
+  private offline(conn: Connection): void {
+    const set = this.byUser.get(conn.uid);
+    set?.delete(conn);
+    if (set && set.size === 0) this.byUser.delete(conn.uid);
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private reply(conn: Connection, reply: Reply): void {
+    if (conn.peer.readyState === OPEN) conn.peer.send(JSON.stringify(reply));
+  }
+
+  /** Sends room events to every open connection of the room's members. */
+  private deliver(room: Room, events: Json[]): void {
+    const text = JSON.stringify(events);
+    for (const member of this.data.membersOf(room.number)) {
+      for (const conn of this.byUser.get(member.uid) ?? []) if (conn.peer.readyState === OPEN) conn.peer.send(text);
+    }
+  }
+
+  private event(type: string, room: Room, uid: number, data: Json): Json {
+    return { type, roomNum: room.number, uid, number: room.last_msg_number, send_time: Date.now(), data };
+  }
+
+  private receive(conn: Connection, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      frame = undefined;
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+      this.reply(conn, refuse('', '消息格式不正确'));
+      return;
+    }
+    const f = frame as Json;
+    const path = typeof f.path === 'string' ? f.path : '';
+    const params = f.params && typeof f.params === 'object' && !Array.isArray(f.params) ? (f.params as Json) : {};
+    switch (path) {
+      case 'im/online':
+        this.online(conn);
+        return this.reply(conn, ok(path));
+      case 'im/Offline':
+        // Signed out: nothing more is delivered to this connection.
+        this.offline(conn);
+        return this.reply(conn, ok(path));
+      case 'im/SendToRoom':
+        return this.reply(conn, this.sendToRoom(conn, f.mark, params));
+      case 'im/ReadNotarize':
+        return this.reply(conn, this.readNotarize(conn, params));
+      case 'im/StaffService':
+        return this.reply(conn, this.staffService(conn, params));
+      case 'im/StaffServiceQuit':
+        return this.reply(conn, this.staffServiceQuit(conn, params));
+      default:
+        return this.reply(conn, refuse(path, '不支持的请求'));
+    }
+  }
+
+  private sendToRoom(conn: Connection, mark: unknown, params: Json): Reply {
+    const path = 'im/SendToRoom';
+    const room = this.data.roomOf(params.roomNum, conn.uid);
+    if (!room) return refuse(path, '聊天室不存在');
+    const raw = params.data;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return refuse(path, '消息内容不正确');
+    const data = { ...(raw as Json) };
+    const theMark = typeof mark === 'string' || typeof mark === 'number' ? String(mark) : typeof data.mark === 'string' ? data.mark : '';
+    if (!theMark || theMark.length > MAX_MARK) return refuse(path, '消息标记不正确');
+    if (typeof data.type !== 'string' || !MESSAGE_KINDS.has(data.type)) return refuse(path, '消息类型不正确');
+    if (data.type === 'text' && (typeof data.content !== 'string' || data.content.trim() === '')) return refuse(path, '消息内容不能为空');
+    if (typeof data.content === 'string' && data.content.length > MAX_TEXT) return refuse(path, '消息内容过长');
+    data.mark = theMark;
+
+    const message = this.data.append(room, conn.uid, 'room_message', data);
+    this.deliver(room, [messageRecord(message)]);
+
+    const served = intOf(room.extend_data?.receive_status) === 2;
+    if (room.type === SERVICE_ROOM && !served && !this.data.isAgent(conn.uid)) {
+      const answer = data.type === 'text' && ASK_FOR_AGENT.has(String(data.content).trim()) ? ROBOT_TRANSFER : ROBOT_GREETING;
+      this.later(this.timings.robotDelay, () => {
+        const current = this.data.room(room.number);
+        if (!current) return;
+        const reply = this.data.append(current, ROBOT_UID, 'room_robot_message', { type: 'text', mark: theMark, content: answer });
+        this.deliver(current, [messageRecord(reply)]);
+      });
+    }
+    return ok(path, '发送成功', { number: message.number, send_time: message.send_time });
+  }
+
+  private readNotarize(conn: Connection, params: Json): Reply {
+    const path = 'im/ReadNotarize';
+    const room = this.data.roomOf(params.roomNum, conn.uid);
+    if (!room) return refuse(path, '聊天室不存在');
+    const upTo = intOf(params.msgNumber);
+    if (upTo === undefined || upTo < 0) return refuse(path, '消息编号不正确');
+    const position = this.data.markRead(room, conn.uid, upTo);
+    this.deliver(room, [this.event('read_notarize', room, conn.uid, { roomNum: room.number, msgNumber: position })]);
+    return ok(path);
+  }
+
+  /** The user's own service room. */
+  private serviceRoomOf(conn: Connection, params: Json): Room | undefined {
+    const room = this.data.roomOf(params.roomNum, conn.uid);
+    return room && room.type === SERVICE_ROOM && room.owner === conn.uid ? room : undefined;
+  }
+
+  private staffService(conn: Connection, params: Json): Reply {
+    const path = 'im/StaffService';
+    const room = this.serviceRoomOf(conn, params);
+    if (!room) return refuse(path, '客服聊天室不存在');
+    const status = intOf(room.extend_data?.receive_status) ?? 0;
+    if (status === 2) return refuse(path, '客服正在为您服务');
+    if (status !== 1) this.data.setService(room, { receive_status: 1, service_uid: 0, queued_at: Date.now() });
+    this.announceQueue(room.tid);
+    this.later(this.timings.assignDelay, () => this.assign(room.tid));
+    return ok(path, '已为您排队');
+  }
+
+  private staffServiceQuit(conn: Connection, params: Json): Reply {
+    const path = 'im/StaffServiceQuit';
+    const room = this.serviceRoomOf(conn, params);
+    if (!room) return refuse(path, '客服聊天室不存在');
+    const agent = intOf(room.extend_data?.service_uid) ?? 0;
+    const served = intOf(room.extend_data?.receive_status) === 2 && agent !== 0;
+    const idle = this.data.setService(room, { receive_status: 0, service_uid: 0 });
+    if (served) this.deliver(idle, [this.event('room_quit', idle, agent, { roomNum: idle.number, uid: agent, identity: 1 })]);
+    this.announceQueue(room.tid);
+    // The agent is free again for the next room.
+    this.later(this.timings.assignDelay, () => this.assign(room.tid));
+    return ok(path, '已结束人工服务', { roomNum: room.number });
+  }
+
+  /** Tells every waiting room its place in the queue. */
+  private announceQueue(tid: number): void {
+    this.data.queueOf(tid).forEach((room, ranking) => {
+      this.deliver(room, [this.event('customer_service_queue', room, room.owner, { roomNum: room.number, ranking })]);
+    });
+  }
+
+  /** Hands waiting rooms to agents with room for them. */
+  private assign(tid: number): void {
+    const queue = this.data.queueOf(tid);
+    if (queue.length === 0) return;
+    let changed = false;
+    for (const agent of this.data.agentsOf(tid)) {
+      let free = AGENT_CAPACITY - this.data.servedBy(agent).length;
+      while (free > 0 && queue.length > 0) {
+        const room = this.data.setService(queue.shift()!, { receive_status: 2, service_uid: agent });
+        this.data.join(room.number, agent, 1);
+        this.deliver(room, [this.event('room_join', room, agent, { roomNum: room.number, uid: agent, identity: 1 })]);
+        free--;
+        changed = true;
+      }
+    }
+    if (changed) this.announceQueue(tid);
+  }
+}

@@ -1,0 +1,176 @@
+// Chat: the socket at "/ws" and the "/im/..." paths over the same rooms and messages.
+import websocket from '@fastify/websocket';
+import { fail, ok } from '../core/reply';
+import type { Json, RouteModule, ServerContext } from '../core/types';
+import { ChatData, intOf, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
+import { ChatHub, type HubTimings } from '../chat/hub';
+
+export const SOCKET_PATH = '/ws';
+/** The platform's customer-service team. */
+export const SERVICE_TEAM = 1;
+const MAX_FRAME_BYTES = 256 * 1024;
+const CLOSE_UNAUTHORIZED = 4001;
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The list query members of a body. */
+function listQuery(body: Json): { where?: Json; limit?: number; page?: number; order?: string } {
+  return {
+    where: isRecord(body.where) ? body.where : undefined,
+    limit: intOf(body.limit),
+    page: intOf(body.page),
+    order: typeof body.order === 'string' && body.order.trim() !== '' ? body.order : undefined,
+  };
+}
+
+function registerApi(ctx: ServerContext, data: ChatData): void {
+  const uidOf = (user: { id: number } | undefined) => user!.id;
+
+  ctx.api('/im/RoomLog', ({ body, user }) => {
+    const uid = uidOf(user);
+    const numbers = data.roomNumbersOf(uid);
+    const q = listQuery(body);
+    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', numbers] } });
+    const lists = (result.lists as Room[]).map((room) => {
+      const me = data.member(room.number, uid);
+      return { ...roomRecord(room), member_last_msg_number: me?.last_msg_number ?? 0, member_start_msg_number: me?.start_msg_number ?? 0 };
+    });
+    return ok({ ...result, lists });
+  });
+
+  ctx.api('/im/RoomLists', ({ body, user }) => {
+    const q = listQuery(body);
+    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(uidOf(user))] } });
+    return ok({ ...result, lists: (result.lists as Room[]).map(roomRecord) });
+  });
+
+  ctx.api('/im/CreateRoom', ({ body, user }) => {
+    const uid = uidOf(user);
+    const type = intOf(body.type);
+    if (type === SERVICE_ROOM) {
+      const tid = intOf(body.tid);
+      if (tid === undefined || !ctx.records.collection('teams').get(tid)) return fail('客服不存在');
+      return ok(roomRecord(data.serviceRoom(uid, tid)), '创建成功');
+    }
+    if (type === PRIVATE_ROOM) {
+      const extend = isRecord(body.extendData) ? body.extendData : {};
+      const ids = Array.isArray(extend.members) ? extend.members.map(intOf) : [];
+      const other = ids.find((id) => id !== undefined && id !== uid);
+      if (ids.length !== 2 || !ids.includes(uid) || other === undefined) return fail('聊天成员不正确');
+      if (!ctx.users.byId(other)) return fail('用户不存在');
+      return ok(roomRecord(data.privateRoom(uid, other)), '创建成功');
+    }
+    return fail('聊天室类型不正确');
+  });
+
+  ctx.api('/im/RoomMemberLists', ({ body, user }) => {
+    const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), uidOf(user));
+    if (!room) return fail('聊天室不存在');
+    const q = listQuery(body);
+    const result = data.members.list({ ...q, where: undefined }, { where: { room_number: room.number } });
+    return ok({ ...result, lists: result.lists.map((m) => memberRecord(m as never)) });
+  });
+
+  ctx.api('/im/ChatLog', ({ body, user }) => {
+    const uid = uidOf(user);
+    const room = data.roomOf(body.roomNum, uid);
+    if (!room) return fail('聊天室不存在');
+    const q = listQuery(body);
+    const start = data.member(room.number, uid)?.start_msg_number ?? 0;
+    const result = data.messages.list(
+      { ...q, order: q.order ?? 'number asc' },
+      { where: { room_number: room.number, number: ['>', start] } },
+    );
+    return ok({ ...result, lists: result.lists.map((m) => messageRecord(m as never)) });
+  });
+
+  ctx.api('/im/BatchRoomLastChatLog', ({ body, user }) => {
+    const uid = uidOf(user);
+    const wanted = Array.isArray(body.roomNums) ? body.roomNums : [];
+    const rows: Json[] = [];
+    for (const n of wanted) {
+      const room = data.roomOf(n, uid);
+      const last = room ? data.lastMessage(room.number) : undefined;
+      if (last) rows.push({ room_number: last.room_number, send_time: last.send_time, data: last.data });
+    }
+    return ok(rows);
+  });
+}
+
+function registerSocket(ctx: ServerContext, hub: ChatHub): void {
+  ctx.app.register(async (scope) => {
+    await scope.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+    scope.addHook('onClose', async () => hub.stop());
+    const userOf = (query: unknown) => {
+      const token = isRecord(query) ? query.token : undefined;
+      return ctx.sessions.resolve(typeof token === 'string' ? token : undefined);
+    };
+    scope.get(
+      SOCKET_PATH,
+      {
+        websocket: true,
+        // An unknown or expired token is refused before the upgrade: the client
+        // sees a connection that never opened, and starts no reconnect cycle.
+        preValidation: async (request, reply) => {
+          if (!userOf(request.query)) await reply.code(401).send(fail('登录已失效，请重新登录'));
+        },
+      },
+      (socket, request) => {
+        const user = userOf(request.query);
+        if (!user) {
+          socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+          return;
+        }
+        const link = hub.connect(user.id, socket);
+        socket.on('message', (raw: Buffer, isBinary: boolean) => link.receive(isBinary ? '' : raw.toString('utf8')));
+        socket.on('close', () => link.closed());
+        socket.on('error', () => link.closed());
+      },
+    );
+  });
+}
+
+const SEED_CONVERSATION: [sender: 0 | 1, text: string][] = [
+  [0, '您好，我们公司准备给一批蓝牙耳机做CE认证，想了解一下流程。'],
+  [1, '您好！CE认证一般包括EMC、RED和安全测试，资料齐全的话大约三到四周。'],
+  [0, '需要准备哪些资料呢？'],
+  [1, '产品说明书、电路图、PCB布局图、关键元器件清单，还有样品两台。'],
+  [0, '好的，我整理一下，明天发给您。'],
+];
+
+export function createChatModule(timings: HubTimings = { robotDelay: 600, assignDelay: 1500 }): RouteModule & { hub?: ChatHub } {
+  const mod: RouteModule & { hub?: ChatHub } = {
+    name: 'chat',
+    register(ctx) {
+      const data = new ChatData(ctx.records);
+      const hub = new ChatHub(data, timings);
+      mod.hub = hub;
+      registerApi(ctx, data);
+      registerSocket(ctx, hub);
+    },
+    async seed(ctx) {
+      const data = new ChatData(ctx.records);
+      const teams = ctx.records.collection('teams');
+      if (!teams.get(SERVICE_TEAM)) {
+        teams.insert({ id: SERVICE_TEAM, name: 'Quorvel客服', logo: '', telephone_hotline: '400-820-0000' });
+      }
+      if (data.agentsOf(SERVICE_TEAM).length === 0) {
+        const agent = ctx.users.byPhone('13800000099') ?? (await ctx.users.create({ phone: '13800000099', nickname: '客服小凯' }));
+        data.agents.insert({ tid: SERVICE_TEAM, uid: agent.id });
+      }
+      const [a, b] = ctx.settings.demoUsers.map((u) => ctx.users.byPhone(u.phone));
+      if (!a || !b) return;
+      const room = data.privateRoom(a.id, b.id);
+      if (room.last_msg_number > 0) return;
+      const start = Date.now() - 26 * 3600 * 1000;
+      SEED_CONVERSATION.forEach(([who, content], i) => {
+        const sender = who === 0 ? a.id : b.id;
+        data.append(room, sender, 'room_message', { type: 'text', mark: `seed_${i + 1}`, content }, start + i * 7 * 60 * 1000);
+      });
+      // Each has read up to their own last message: the second user has the last one unread.
+    },
+  };
+  return mod;
+}
+
+export const chat = createChatModule();

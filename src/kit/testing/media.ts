@@ -1,0 +1,27 @@
+import type { ImageInfo, MediaService } from '../types';
+
+/** Pictures of known size; any other address fails to load. */
+export class FakeMedia implements MediaService {
+  readonly sizes = new Map<string, { width: number; height: number }>();
+  /** Addresses asked for, in order. */
+  readonly asked: string[] = [];
+  /** When true, reads wait until the test calls release(). */
+  hold = false;
+  private held: (() => void)[] = [];
+
+  getImageInfo(src: string): Promise<ImageInfo> {
+    this.asked.push(src);
+    const answer = () => {
+      const size = this.sizes.get(src);
+      return size ? Promise.resolve({ ...size, path: src }) : Promise.reject({ errMsg: 'getImageInfo:fail' });
+    };
+    if (!this.hold) return answer();
+    return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
+  }
+
+  // ---- driven by tests
+  release(): void {
+    this.hold = false;
+    for (const r of this.held.splice(0)) r();
+  }
+}
