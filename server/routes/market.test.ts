@@ -132,7 +132,7 @@ describe('marketplace stand-in: the client paths', () => {
     expect(await call('/Supplier/applyInfoByMy', {}, tokens[2])).toMatchObject({ code: 0 });
   });
 
-  it.each(['/needs/add', '/Supplier/apply', '/Certification/counselor', '/Feedback/add'])('%s needs a signed-in user', async (url) => {
+  it.each(['/needs/add', '/Supplier/apply', '/Certification/counselor'])('%s needs a signed-in user', async (url) => {
     expect(await call(url, { data: { topic: 'x', content: 'x' } })).toMatchObject({ code: 0 });
   });
 });

@@ -167,12 +167,6 @@ export const market: RouteModule = {
       },
       { auth: 'optional' },
     );
-    ctx.api('/Feedback/add', (req) => {
-      const data = dataOf(req.body);
-      if (!data || typeof data.content !== 'string' || !data.content.trim()) return fail('请填写反馈内容');
-      c('feedback').insert({ ...withoutOwnFields(data), uid: userId(req), created_at: now() });
-      return ok(undefined, '提交成功');
-    });
 
     // ------------------------------------------------------------ consultant certification
 
