@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_PAGE_HOST?: string;
   readonly VITE_SOCKET_BASE?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_KIT_APP_ID?: string;
   readonly VITE_PLATFORM?: string;
 }
 

@@ -25,6 +25,8 @@ export const pageHost = setting('VITE_PAGE_HOST', apiBase);
 export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, 'ws'));
 /** The WeChat application id sent by WeChat sign-in and binding. */
 export const wechatAppId = setting('VITE_WECHAT_APP_ID', 'wx-quorvel-standin');
+/** The app's own application id in the phone kit, sent with the one-click sign-in result. */
+export const kitAppId = setting('VITE_KIT_APP_ID', 'quorvel-app');
 /** Whether this is a production build. */
 export const isProduction = env.PROD;
 

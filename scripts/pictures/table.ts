@@ -269,7 +269,22 @@ const signIn: Source[] = [
     ),
   },
   { path: 'static/imgs/backIcon.png', svg: line(48, p.text, '<path d="M15 4.5 7.5 12l7.5 7.5"/>', 2.2) },
+  { path: 'static/imgs/loginArrow.png', svg: line(28, p.blue, '<path d="M5 12h13"/><path d="M13 6.5 18.5 12 13 17.5"/>', 2.4) },
+  { path: 'static/imgs/registerTitle.png', svg: pageHeading('注册账号', '欢迎加入 Quorvel') },
+  { path: 'static/imgs/resetTitle.png', svg: pageHeading('重置密码', '通过手机验证码设置新密码') },
 ];
+
+/** The heading picture of the registration and reset pages: the title over a line of its own. */
+function pageHeading(title: string, subtitle: string): string {
+  return svg(
+    440,
+    128,
+    '0 0 440 128',
+    `<rect x="2" y="64" width="56" height="12" rx="6" fill="${p.blue}" fill-opacity="0.28"/>` +
+      `<text x="0" y="66" font-family="${fontCjk}" font-weight="bold" font-size="50" fill="#1A1A1A" letter-spacing="2">${title}</text>` +
+      `<text x="2" y="116" font-family="${fontCjk}" font-size="26" fill="${p.grey}">${subtitle}</text>`,
+  );
+}
 
 // Icons of the My tab's header and the message pages.
 const messages: Source[] = [

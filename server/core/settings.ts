@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 import type { Settings } from './types';
@@ -40,5 +41,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123',
     publicBase: (env.QUORVEL_PUBLIC_BASE ?? `http://${reachableHost(host)}:${port}`).replace(/\/+$/, ''),
     sessionTtl: numberSetting(env, 'QUORVEL_SESSION_DAYS', 90) * DAY,
+    wechatAppId: env.QUORVEL_WECHAT_APP_ID ?? 'wx-quorvel-standin',
+    kitAppId: env.QUORVEL_KIT_APP_ID ?? 'quorvel-app',
+    appleAudience: env.QUORVEL_APPLE_AUDIENCE ?? 'com.quorvel.app',
+    // Without a setting, a key of this run: tokens it signed end with it.
+    signInKey: env.QUORVEL_SIGNIN_KEY?.trim() || randomBytes(32).toString('base64url'),
   };
 }

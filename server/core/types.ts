@@ -19,6 +19,14 @@ export interface Settings {
   publicBase: string;
   /** How long a sign-in token lives, in seconds. */
   sessionTtl: number;
+  /** The WeChat application id the app signs in with. */
+  wechatAppId: string;
+  /** The app's own id in the phone kit, sent with every one-click sign-in result. */
+  kitAppId: string;
+  /** The audience of Apple identity tokens: the app's bundle id. */
+  appleAudience: string;
+  /** Signs the stand-in's Apple identity tokens and one-click results (HMAC-SHA256). */
+  signInKey: string;
 }
 
 /** Every API reply. */

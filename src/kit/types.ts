@@ -337,6 +337,45 @@ export interface PushService {
   createMessage(message: PushPayload): Promise<void>;
 }
 
+// ---------------------------------------------------------------- third-party sign-in
+
+/** A way of signing in that the platform's sign-in service offers. */
+export type OAuthProvider = 'weixin' | 'apple';
+
+/** What a refused or failed sign-in step rejects with. */
+export interface OAuthFailure {
+  errMsg: string;
+  /** The service's own code; one-click preparation answers 30005 when cellular data is off. */
+  errCode?: number;
+}
+
+/** The one-click sign-in result as the carrier's service hands it over, for the app's server to check. */
+export interface UniverifyAuthResult {
+  openid: string;
+  access_token: string;
+  [member: string]: unknown;
+}
+
+export interface OAuthService {
+  /** The providers of the sign-in service: WeChat always, Apple on iOS. */
+  getProviders(): Promise<OAuthProvider[]>;
+  /** WeChat authorisation for a code only (no profile); rejects when the user refuses. */
+  wechatAuthorize(): Promise<{ code: string }>;
+  /** Prepares the carrier's one-click sign-in; rejects with the service's errCode. */
+  univerifyPrepare(): Promise<void>;
+  /**
+   * Opens the one-click authorisation screen, its privacy-terms box unticked. Resolves
+   * when the user confirms; the screen stays open until univerifyClose(). Rejects when
+   * the user leaves it or it fails.
+   */
+  univerifyAuthorize(): Promise<UniverifyAuthResult>;
+  univerifyClose(): void;
+  /** Apple sign-in: the identity token of this sign-in. */
+  appleLogin(): Promise<{ identityToken: string }>;
+  /** The Apple user information of the last Apple sign-in. */
+  appleUserInfo(): Promise<{ openId: string }>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -350,4 +389,5 @@ export interface Kit {
   app: AppService;
   media: MediaService;
   push: PushService;
+  oauth: OAuthService;
 }

@@ -9,6 +9,7 @@ import { createBrowserSystem } from './system';
 import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
+import { createBrowserOAuth } from './oauth';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -22,15 +23,17 @@ export const browserApp = new BrowserApp();
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
   const storage = createBrowserStorage();
+  const system = createBrowserSystem(storage);
   return {
     storage,
     nav: browserNav,
     http: createBrowserHttp(),
     socket: createBrowserSocket(),
     ui: createBrowserUi(),
-    system: createBrowserSystem(storage),
+    system,
     app: browserApp,
     media: createBrowserMedia(),
     push: createBrowserPush(storage),
+    oauth: createBrowserOAuth(storage, () => system.platform()),
   };
 }

@@ -12,6 +12,7 @@ import { MemoryNav } from './nav';
 import { FakeApp } from './app';
 import { FakeMedia } from './media';
 import { FakePush } from './push';
+import { FakeOAuth } from './oauth';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -24,6 +25,7 @@ export interface TestKit {
   app: FakeApp;
   media: FakeMedia;
   push: FakePush;
+  oauth: FakeOAuth;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -38,12 +40,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     app: new FakeApp(),
     media: new FakeMedia(),
     push: new FakePush(),
+    oauth: new FakeOAuth(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';
