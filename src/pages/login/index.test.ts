@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
 import type { FakeOAuth, FakeSystem } from '@/kit/testing';
 import websocket from '@/utils/websocket';
 import Login from './index.vue';
-import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, reply, signedInUser, storage, type, ui } from './testSupport';
+import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, type, ui } from './testSupport';
 
 vi.mock('@/utils/websocket', () => ({ default: { init: vi.fn() } }));
 
@@ -14,15 +14,7 @@ const URL = 'pages/login/index';
 
 const openLogin = (depth = 2) => open(Login, URL, depth);
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.mocked(websocket.init).mockReset();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+useScreenClock(websocket);
 
 async function submit(wrapper: { find(s: string): { trigger(e: string): Promise<void> } }) {
   await wrapper.find('form').trigger('submit');

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import websocket from '@/utils/websocket';
 import Register from './register.vue';
 import ResetMM from './resetMM.vue';
-import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, reply, signedInUser, storage, type, ui } from './testSupport';
+import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, type, ui } from './testSupport';
 
 vi.mock('@/utils/websocket', () => ({ default: { init: vi.fn() } }));
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.mocked(websocket.init).mockReset();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
+useScreenClock(websocket);
 
 async function fill(wrapper: VueWrapper, fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await type(wrapper, name, value);

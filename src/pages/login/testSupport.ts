@@ -1,7 +1,7 @@
 // Shared by the screen tests of the account-entry pages: mounting with a fresh
 // store, reading request bodies in either form, and a log of the sign-in
 // sequence's steps in the order they happen.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Component } from 'vue';
 import { kit } from '@/kit';
 import { mountPage, type MemoryNav, type MemoryStorage, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
@@ -25,6 +25,18 @@ export const reply = (data?: unknown, extra: Record<string, unknown> = {}) => ({
 export const refusal = (msg: string, extra: Record<string, unknown> = {}) => ({ code: 0, msg, ...extra });
 
 export const signedInUser = (extra: Record<string, unknown> = {}) => ({ token: 'token-7', id: 7, nickname: '张三', avatar: '', phone: '13800000007', ...extra });
+
+/** Fake timers (promises still settle) and a fresh socket double for each test; a clean page after. */
+export function useScreenClock(socket: { init: () => void }): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.mocked(socket.init).mockReset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+}
 
 /** Mounts a screen over `depth - 1` pages, with a fresh store in the test's storage. */
 export async function open(screen: Component, url: string, depth = 2) {
