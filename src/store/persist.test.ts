@@ -7,7 +7,7 @@ import { createPersistence, mergeRestored, storageKey, type KeptModule } from '.
 import { emptyEnquiryForm } from './modules/dataStroge';
 import { websocket } from './modules/websocket';
 
-const KEYS = ['user', 'public1', 'dataStroge', 'region'].map(storageKey);
+const KEYS = ['user', 'public1', 'dataStroge', 'region', 'websocket'].map(storageKey);
 
 const logRecord = (n: number): ErrorLogRecord => ({
   title: '系统报错',
@@ -108,6 +108,7 @@ describe('writing after a mutation', () => {
     ['SET_TEMINFO', 44, 'public1', 'statusBarHeight'],
     ['SET_FILEIDS', [5, 6], 'dataStroge', 'fileIds'],
     ['SET_REGION', [{ id: 1, name: '江苏省', children: [{ id: 2, name: '苏州市', children: [] }] }], 'region', 'region'],
+    ['SET_isConnected', false, 'websocket', 'isConnected'],
   ] as const)('%s writes the whole module %s before the commit returns', (mutation, payload, module, field) => {
     const storage = new MemoryStorage();
     const store = createAppStore({ storage, provideToken: false });
