@@ -221,3 +221,17 @@ describe('push binding and promotion', () => {
     expect((await call('/promotion/getSubordinates', { page: 1, limit: 20 }, other)).data).toMatchObject({ total: 0 });
   });
 });
+
+describe('the user’s own activity', () => {
+  it('lists the favourites and likes the user set through the common paths', async () => {
+    await call('/Collection/add', { data: { object_id: 3, object_name: '某检测服务', type: 80, object_id2: 1 } });
+    await call('/review/agree', { type: 20, object_id: 5, host_id: 0, data: { content: '项目' } });
+    const { token: other } = await server.signIn(phone2());
+    await call('/Collection/add', { data: { object_id: 4, object_name: '别人的', type: 70 } }, other);
+
+    const favourites = (await call('/Collection/listsByMy', { page: 1, limit: 10 })).data as { lists: Json[] };
+    expect(favourites.lists).toEqual([expect.objectContaining({ uid, object_id: 3, type: 80 })]);
+    const likes = (await call('/review/agreeListsByMy', {})).data as { lists: Json[] };
+    expect(likes.lists).toEqual([expect.objectContaining({ uid, object_id: 5, type: 20 })]);
+  });
+});

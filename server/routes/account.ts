@@ -327,9 +327,9 @@ export const account: RouteModule = {
 
     // ---------------------------------------------------------------- the user's own activity
 
-    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collections').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
+    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collection').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
     ctx.api('/review/replyListsByMy', (req) => ok(ctx.records.collection('reviews').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
-    ctx.api('/review/agreeListsByMy', (req) => ok(ctx.records.collection('review_agrees').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
+    ctx.api('/review/agreeListsByMy', (req) => ok(ctx.records.collection('review_agree').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
 
     // ---------------------------------------------------------------- push and promotion
 

@@ -3,7 +3,8 @@ import { effectScope, toRaw } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { installTestKit, type TestKit } from '@/kit/testing';
 import type { UploadOptions, UploadResult } from '@/kit';
-import { progressStatusText, uploadUrl, useImageUpload, useProgressUpload, type ProgressEntry } from './useImageUpload';
+import { uploadUrl } from '@/api/common';
+import { progressStatusText, useImageUpload, useProgressUpload, type ProgressEntry } from './useImageUpload';
 
 const heicTo = vi.hoisted(() => vi.fn());
 vi.mock('heic-to', () => ({ heicTo }));

@@ -3,20 +3,9 @@
 import { computed, getCurrentScope, onScopeDispose, ref, toRaw, type Ref, type WritableComputedRef } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { kit, type UploadResult } from '@/kit';
-import { sameCode } from '@/api/types';
-import { uploadBase } from '@/settings';
+import { uploadUrl } from '@/api/common';
+import { sameCode, type UploadReply } from '@/api/types';
 import { heicToJpeg, needsHeicStep, type HeicRule } from './heic';
-
-/** The file-upload endpoint. */
-export const uploadUrl = uploadBase + '/upload/index';
-
-/** What the upload endpoint answers, as JSON text. */
-export interface UploadReply {
-  code: number;
-  msg?: string;
-  errCode?: string | number;
-  data?: { url?: string; originalFileName?: string };
-}
 
 /** Parses the endpoint's text; anything that is not a reply record is undefined. */
 export function parseUploadReply(result: UploadResult): UploadReply | undefined {
@@ -28,9 +17,9 @@ export function parseUploadReply(result: UploadResult): UploadReply | undefined 
   }
 }
 
-/** The stored file's address when the upload succeeded. */
+/** The stored file's address when the upload succeeded (the text may hold anything). */
 function uploadedUrl(reply: UploadReply | undefined): string | undefined {
-  const url = reply?.code === 1 ? reply.data?.url : undefined;
+  const url: unknown = reply?.code === 1 ? reply.data?.url : undefined;
   return typeof url === 'string' && url ? url : undefined;
 }
 

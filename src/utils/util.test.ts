@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installTestKit } from '@/kit/testing';
-import { amountZH, fileImg, formatBytes, getDaysBetween, getRegion, monthDayDiff, nowDate, type RegionTreeNode } from './util';
+import { amountZH, fileImg, formatBytes, getDaysBetween, getRegion, monthDayDiff, nowDate } from './util';
+import type { RegionNode } from '@/api/types';
 
 describe('fileImg', () => {
   it.each([
@@ -141,7 +142,7 @@ describe('monthDayDiff', () => {
 });
 
 describe('getRegion', () => {
-  const tree: RegionTreeNode[] = [
+  const tree: RegionNode[] = [
     {
       id: 1,
       name: '江苏省',
@@ -150,13 +151,12 @@ describe('getRegion', () => {
         { id: 12, name: '南京市', children: [] },
       ],
     },
-    { id: '2', name: '北京市', children: [{ id: 21, name: '北京城区' }] },
+    { id: 2, name: '北京市', children: [{ id: 21, name: '北京城区' }] },
   ];
 
   it.each([
     ['a full record', { province_id: 1, city_id: 11, area_id: 112 }, { provinceName: '江苏省', cityName: '苏州市', areaName: '吴中区' }],
     ['numeric texts', { province_id: '1', city_id: '11', area_id: '111' }, { provinceName: '江苏省', cityName: '苏州市', areaName: '姑苏区' }],
-    ['a text id in the tree', { province_id: 2, city_id: 21, area_id: 0 }, { provinceName: '北京市', cityName: '北京城区' }],
     ['no district (0)', { province_id: 1, city_id: 11, area_id: 0 }, { provinceName: '江苏省', cityName: '苏州市' }],
     ['no district (empty)', { province_id: 1, city_id: 11, area_id: '' }, { provinceName: '江苏省', cityName: '苏州市' }],
     ['a province not in the tree', { province_id: 9, city_id: 11, area_id: 111 }, { provinceName: '', cityName: '' }],

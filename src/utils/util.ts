@@ -2,6 +2,7 @@
 // sizes, region names and amounts in Chinese units.
 import dayjs, { type Dayjs } from 'dayjs';
 import { kit } from '@/kit';
+import type { RegionNode } from '@/api/types';
 
 /** File icons, tested in this order: the first text found in the name wins. */
 const FILE_ICONS: [string[], string][] = [
@@ -76,12 +77,6 @@ export function monthDayDiff(from: string, to: string): number {
   return b.year() - a.year() - (b.month() < a.month() ? 1 : 0);
 }
 
-export interface RegionTreeNode {
-  id: number | string;
-  name: string;
-  children?: RegionTreeNode[];
-}
-
 export interface RegionRefs {
   province_id?: unknown;
   city_id?: unknown;
@@ -104,12 +99,12 @@ function sameId(a: unknown, b: unknown): boolean {
   return !Number.isNaN(na) && na === Number(b);
 }
 
-function childById(nodes: RegionTreeNode[] | undefined, id: unknown): RegionTreeNode | undefined {
+function childById(nodes: RegionNode[] | undefined, id: unknown): RegionNode | undefined {
   return nodes?.find((n) => sameId(n.id, id));
 }
 
 /** Completes each record in place with the names of its province, city and district. */
-export function getRegion<T extends RegionRefs>(tree: RegionTreeNode[] | null | undefined, list: T[]): (T & RegionNames)[] {
+export function getRegion<T extends RegionRefs>(tree: RegionNode[] | null | undefined, list: T[]): (T & RegionNames)[] {
   for (const item of list) {
     const record = item as T & RegionNames;
     record.selected = false;
