@@ -349,5 +349,5 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 }
 
 /** The app's one chat socket client, committing to the app's store. */
-const websocket = createSocketClient({ store: store as unknown as ChatStore });
+const websocket = createSocketClient({ store });
 export default websocket;
