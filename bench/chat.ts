@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/core/settings';
 import { median, type BenchModule } from './types';
+import type { Timings } from './chat/timings';
 
 const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [100, 1000, 10000];
@@ -18,12 +19,6 @@ const GOAL_RATIO = 2;
 /** Growth per message beside the floor's, between the two larger histories. */
 const GOAL_GROWTH = 1.5;
 const SAMPLES_PER_RUN = 5;
-
-interface Timings {
-  handle: number[];
-  floor: number[];
-  bytes: number;
-}
 
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 const us = (n: number) => `${(n * 1000).toFixed(2)} µs`;

@@ -9,17 +9,12 @@ import { user } from '@/store/modules/user';
 import { websocket, type ChatMessage } from '@/store/modules/websocket';
 import { createPersistence } from '@/store/persist';
 import { createSocketClient, type ChatStore } from '@/utils/websocket';
+import type { Timings } from './timings';
 
 const ROOM = 8100001;
 const KEY = 'app_config_data.websocket';
 const BATCH = 10;
 const WARMUP = 2;
-
-interface Timings {
-  handle: number[];
-  floor: number[];
-  bytes: number;
-}
 
 function message(n: number): ChatMessage {
   return {
