@@ -197,12 +197,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (task !== client.socketTask) return;
     connecting = false;
     stopOnline();
+    stopDeviceId();
     console.log(opened ? 'ws与服务器断开' : '连接失败');
     if (!token()) return;
     client.isOpenSocket = false;
     opened = false;
     if (!reconnect) return;
-    stopDeviceId();
     stopReconnect();
     let tries = 0;
     reconnectTimer = setInterval(() => {
