@@ -185,7 +185,12 @@ export function chatRoomOnTop(): string | undefined {
   const top = pages[pages.length - 1];
   if (!top || top.route !== CHAT_ROOM_ROUTE) return undefined;
   const n = top.query.number;
-  return n === undefined || n === '' ? undefined : decodeURIComponent(n);
+  if (n === undefined || n === '') return undefined;
+  try {
+    return decodeURIComponent(n);
+  } catch {
+    return n;
+  }
 }
 
 /**
@@ -195,7 +200,7 @@ export function chatRoomOnTop(): string | undefined {
  * kept all the same. Resolves at once when nothing needs reading.
  */
 export async function measureMedia(data: ChatMessageData): Promise<void> {
-  if ((data.type !== 'image' && data.type !== 'video') || data.width) return;
+  if (!needsMeasure(data)) return;
   const src = typeof data.src === 'string' ? data.src : '';
   try {
     if (!src) throw new Error('no picture address');
