@@ -4,5 +4,6 @@ import { chat } from './chat';
 import { dev } from './dev';
 import { common } from './common';
 import { account } from './account';
+import { market } from './market';
 
-export const modules: RouteModule[] = [dev, common, account, chat];
+export const modules: RouteModule[] = [dev, common, account, chat, market];

@@ -8,7 +8,7 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
 export function screenLoader(route: string): ScreenLoader | undefined {
-  return files[`../pages/${route}.vue`];
+  return files[`../${route}.vue`];
 }
 
 /** Configured routes whose screen is not built yet. */

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../core/testing';
+import type { Envelope, Json } from '../core/types';
+import { findRoute } from '../../src/pages';
+
+let server: TestServer;
+const tokens: Record<1 | 2, string> = { 1: '', 2: '' };
+
+const call = (path: string, body: Json = {}, token?: string) => server.call(path, body, token ? { token } : {});
+const rows = (r: Envelope) => (r.data as { lists: Json[] }).lists;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  for (const n of [1, 2] as const) tokens[n] = (await server.signIn(server.settings.demoUsers[n - 1]!.phone)).token;
+});
+
+afterAll(() => server?.close());
+
+describe('marketplace stand-in: the home tab', () => {
+  it('lists the banners, the entry tiles and the icons of their slots, in order', async () => {
+    const order = 'sort asc,created_at desc';
+    const banners = rows(await call('/adv/lists', { where: { fields: 'adv_client_home', status: 1 }, order }));
+    const tiles = rows(await call('/nav/lists', { where: { fields: 'nav_client_home1', status: 1 }, order }));
+    const icons = rows(await call('/nav/lists', { limit: 99, where: { fields: 'nav_client_home2', status: 1 }, order }));
+    expect(banners.length).toBeGreaterThan(1);
+    expect(tiles.map((t) => t.sort)).toEqual([...tiles.map((t) => t.sort)].sort((a, b) => Number(a) - Number(b)));
+    expect(icons.length).toBeGreaterThan(4);
+    expect(icons.every((i) => i.status === 1)).toBe(true);
+  });
+
+  it('gives tiles that lead to configured routes, among them the screens only tiles reach', async () => {
+    const tiles = rows(await call('/nav/lists', { where: { fields: 'nav_client_home1', status: 1 } }));
+    for (const t of tiles) expect(findRoute(String(t.url)), String(t.url)).toBeDefined();
+    expect(tiles.map((t) => t.url)).toEqual(
+      expect.arrayContaining([
+        '/pages/home/supplier/index',
+        '/pages/home/serverProject/index',
+        '/pages/home/consultantCertification',
+        '/pages/home/cooperativeBrand/index',
+        '/pages/home/detection/index',
+      ]),
+    );
+  });
+
+  it('answers the public lists without a token: the latest enquiries, demands and shown notices', async () => {
+    const enquiries = rows(await call('/Enquiry/listsByPublic', { limit: 5, page: 1 }));
+    expect(enquiries).toHaveLength(5);
+    const times = enquiries.map((e) => String(e.created_at));
+    expect(times).toEqual([...times].sort().reverse());
+    expect(enquiries.every((e) => e.is_public === 1)).toBe(true);
+    const demands = rows(await call('/Needs/listsByPublic', { limit: 10 }));
+    expect(demands).toHaveLength(10);
+    expect(String(demands[0]!.created_at)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const notices = rows(await call('/Notice/lists', { limit: 999, where: { is_show: 1, type: ['in', [2, 3]] } }));
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.every((n) => n.is_show === 1 && [2, 3].includes(Number(n.type)))).toBe(true);
+  });
+
+  it('serves every seeded picture from the app static folder', async () => {
+    const replies = [
+      await call('/adv/lists', { where: { fields: 'adv_client_home' } }),
+      await call('/nav/lists', { limit: 99, where: { fields: ['in', ['nav_client_home1', 'nav_client_home2']] } }),
+      await call('/Enquiry/listsByPublic', { limit: 99 }),
+      await call('/Supplier/listsByPublic', { limit: 99, needProducts: 1 }),
+    ];
+    const text = JSON.stringify(replies);
+    const pictures = [...new Set(text.match(/\/static\/seed\/[\w.-]+/g) ?? [])];
+    expect(pictures.length).toBeGreaterThan(10);
+    for (const p of pictures) expect(fs.existsSync(path.resolve('public' + p)), p).toBe(true);
+  });
+});
+
+describe('marketplace stand-in: the client paths', () => {
+  it.each([
+    ['/Supplier/listsByPublic', { limit: 10, page: 1, needCers: 1, needProducts: 1 }],
+    ['/Supplier/info', { id: 1 }],
+    ['/Supplier/listsProductByPublic', { page: 1, limit: 9999, where: { s_id: 1 } }],
+    ['/Supplier/certListsByPublic', { page: 1, limit: 999, where: { s_id: 1 } }],
+    ['/merchant/tradeInfoByPublic', { id: 1 }],
+    ['/Merchant/tradeProductListsByPublic', { page: 1, limit: 9999, where: { s_id: 1 }, order: 'sort asc' }],
+    ['/Merchant/tradeCertListsByPublic', { limit: 99, where: { m_id: 1, is_show: 1 } }],
+    ['/library/listsByPublic', { limit: 10, page: 1 }],
+    ['/library/infoByPublic', { id: 1 }],
+    ['/library/infoByCoachingGuide', { id: 1 }],
+    ['/Certification/getCounselorInfoPublic', { uid: 1 }],
+    ['/needs/infoByPublic', { id: 1 }],
+    ['/Certification/getMyPassedInfo', {}],
+    ['/Needs/listsByMy', {}],
+  ])('%s answers with code 1', async (url, body) => {
+    const r = await call(url, body, tokens[1]);
+    expect(r, JSON.stringify(r)).toMatchObject({ code: 1 });
+  });
+
+  it('lists suppliers with their certificates and products when asked', async () => {
+    const [first] = rows(await call('/Supplier/listsByPublic', { limit: 1, needCers: 1, needProducts: 1 }));
+    expect(first).toMatchObject({ title: expect.any(String), cers: expect.any(Array), products: expect.any(Array) });
+    const [plain] = rows(await call('/Supplier/listsByPublic', { limit: 1 }));
+    expect(plain!.cers).toBeUndefined();
+  });
+
+  it('refuses a list query with a field name that is no identifier', async () => {
+    const r = await call('/Needs/listsByPublic', { where: { "topic') OR 1=1 --": 'x' } });
+    expect(r.code).toBe(0);
+  });
+
+  it('keeps a demand to its owner: another user can neither change nor delete it', async () => {
+    const added = await call('/needs/add', { data: { topic: '测试需求', description: '说明', uid: 2, status: 9 } }, tokens[1]);
+    const id = (added.data as { id: number }).id;
+    expect(await call('/needs/updateByMy', { id, data: { topic: '改' } }, tokens[2])).toMatchObject({ code: 0 });
+    expect(await call('/needs/delByMy', { id }, tokens[2])).toMatchObject({ code: 0 });
+    const info = await call('/needs/infoByPublic', { id });
+    expect(info.data).toMatchObject({ topic: '测试需求', status: 1 });
+    const mine = rows(await call('/Needs/listsByMy', {}, tokens[1]));
+    expect(mine.some((n) => n.id === id)).toBe(true);
+    expect(await call('/needs/delByMy', { id }, tokens[1])).toMatchObject({ code: 1 });
+  });
+
+  it('answers a consultant only their own certification, whatever uid is asked for', async () => {
+    const other = await call('/Certification/getCounselorInfo', { uid: 1 }, tokens[2]);
+    expect(other).toMatchObject({ code: 0, errCode: 1103 });
+    expect(other.data).toMatchObject({ phone: expect.any(String) });
+    expect(await call('/Certification/getCounselorInfo', { uid: 2 }, tokens[1])).toMatchObject({ code: 1, data: { uid: 1 } });
+  });
+
+  it('keeps a settle-in application: send, read back, withdraw', async () => {
+    expect(await call('/Supplier/applyInfoByMy', {}, tokens[2])).toMatchObject({ code: 0, errCode: 1103 });
+    expect(await call('/Supplier/apply', { data: { title: '测试工厂', head: '王' } }, tokens[2])).toMatchObject({ code: 1 });
+    expect(await call('/Supplier/applyInfoByMy', {}, tokens[2])).toMatchObject({ code: 1, data: { title: '测试工厂', status: 0 } });
+    expect(await call('/Supplier/applyDelByMy', {}, tokens[2])).toMatchObject({ code: 1 });
+    expect(await call('/Supplier/applyInfoByMy', {}, tokens[2])).toMatchObject({ code: 0 });
+  });
+
+  it.each(['/needs/add', '/Supplier/apply', '/Certification/counselor'])('%s needs a signed-in user', async (url) => {
+    expect(await call(url, { data: { topic: 'x', content: 'x' } })).toMatchObject({ code: 0 });
+  });
+});

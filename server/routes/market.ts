@@ -1,0 +1,282 @@
+// The marketplace: suppliers, traders, service projects, consultant certification,
+// demands and public enquiries. The home tab's banners, entries and notices are
+// answered by the common module; this one seeds the home tab's banners and entries into them.
+import { fail, ok } from '../core/reply';
+import type { ApiRequest, Collection, Envelope, Json, ListQuery, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import { nowText } from '../core/time';
+import * as seed from '../seed/market';
+
+const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const positive = (v: unknown) => {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : undefined;
+};
+
+/** The app's list query from a request body; members of the wrong type are left out. */
+function listQuery(body: Json, defaultOrder?: string): ListQuery {
+  const q: ListQuery = {};
+  if (isRecord(body.where)) q.where = body.where;
+  const limit = positive(body.limit);
+  if (limit) q.limit = limit;
+  const page = positive(body.page);
+  if (page) q.page = page;
+  const order = typeof body.order === 'string' && body.order ? body.order : defaultOrder;
+  if (order) q.order = order;
+  return q;
+}
+
+/** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
+function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
+  const result = col.list(listQuery(body, options.order), options.where ? { where: options.where } : undefined);
+  return ok(options.map ? { ...result, lists: result.lists.map(options.map) } : result);
+}
+
+const now = () => nowText();
+/** A record id from the body; anything that is not a number or a text finds nothing. */
+const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
+
+const userId = (req: ApiRequest) => req.user!.id;
+const dataOf = (body: Json): Json | undefined => (isRecord(body.data) ? body.data : undefined);
+
+/** Members a user may not set on what they own. */
+const OWN_FIELDS = ['id', 'uid', 'status', 'created_at', 'view_count'];
+const withoutOwnFields = (data: Json): Json => Object.fromEntries(Object.entries(data).filter(([k]) => !OWN_FIELDS.includes(k)));
+
+export const market: RouteModule = {
+  name: 'market',
+
+  register(ctx: ServerContext) {
+    const c = (name: string) => ctx.records.collection(name);
+    const suppliers = () => c('suppliers');
+    const traders = () => c('traders');
+    const needs = () => c('needs');
+
+    // ------------------------------------------------------------ suppliers
+
+    ctx.api(
+      '/Supplier/listsByPublic',
+      (req) => {
+        const withCers = Boolean(req.body.needCers);
+        const withProducts = Boolean(req.body.needProducts);
+        return list(suppliers(), req.body, {
+          where: { status: 1 },
+          order: 'sort asc,created_at desc',
+          map: (s) => ({
+            ...s,
+            ...(withCers ? { cers: c('supplier_certs').find({ s_id: s.id }).map((r) => ({ title: r.title })) } : {}),
+            ...(withProducts ? { products: c('supplier_products').find({ s_id: s.id }, 'sort asc').map((r) => ({ title: r.title, image: r.image })) } : {}),
+          }),
+        });
+      },
+      { auth: 'optional' },
+    );
+
+    ctx.api(
+      '/Supplier/info',
+      (req) => {
+        const own = req.body.id === '' || req.body.id === undefined;
+        if (own && !req.user) return fail('请先登录');
+        const s = own ? suppliers().findOne({ uid: req.user!.id }) : suppliers().get(idOf(req.body.id));
+        if (!s || s.status !== 1) return fail('供应商不存在', 1103);
+        const products = c('supplier_products').find({ s_id: s.id }, 'sort asc').map((p) => ({ title: p.title }));
+        return ok({ ...s, products });
+      },
+      { auth: 'optional' },
+    );
+
+    ctx.api('/Supplier/listsProductByPublic', (req) => list(c('supplier_products'), req.body, { order: 'sort asc' }), { auth: 'optional' });
+    ctx.api('/Supplier/certListsByPublic', (req) => list(c('supplier_certs'), req.body, { order: 'created_at desc' }), { auth: 'optional' });
+
+    ctx.api('/Supplier/addCustom', (req) => {
+      const data = dataOf(req.body);
+      if (!data || !data.s_id || !suppliers().get(idOf(data.s_id))) return fail('供应商不存在');
+      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: userId(req), created_at: now() });
+      return ok(undefined, '提交成功');
+    });
+
+    // ------------------------------------------------------------ traders
+
+    ctx.api(
+      '/merchant/tradeInfoByPublic',
+      (req) => {
+        const own = req.body.id === undefined || req.body.id === '';
+        if (own && !req.user) return fail('请先登录');
+        const t = own ? traders().findOne({ uid: req.user!.id }) : traders().get(idOf(req.body.id));
+        if (!t || t.status !== 1) return fail('贸易商不存在', 1103);
+        return ok(t);
+      },
+      { auth: 'optional' },
+    );
+    ctx.api('/Merchant/tradeProductListsByPublic', (req) => list(c('trader_products'), req.body, { order: 'sort asc' }), { auth: 'optional' });
+    ctx.api('/Merchant/tradeCertListsByPublic', (req) => list(c('trader_certs'), req.body, { order: 'created_at desc' }), { auth: 'optional' });
+
+    // ------------------------------------------------------------ settle-in applications
+
+    const applications = (kind: 'supplier' | 'trader') => {
+      const col = () => c(kind === 'supplier' ? 'supplier_applies' : 'trader_applies');
+      return {
+        apply: (req: ApiRequest) => {
+          const data = dataOf(req.body);
+          if (!data) return fail('申请资料不完整');
+          const mine = col().findOne({ uid: userId(req) });
+          if (mine && mine.status === 0) return fail('您的申请正在审核中');
+          const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, no_pass_tips: '', reason: '', created_at: now() };
+          if (mine) col().update(mine.id, record);
+          else col().insert(record);
+          return ok(undefined, '提交成功');
+        },
+        info: (req: ApiRequest) => {
+          const mine = col().findOne({ uid: userId(req) });
+          return mine ? ok(mine) : fail('暂无申请记录', 1103);
+        },
+        withdraw: (req: ApiRequest) => {
+          const mine = col().findOne({ uid: userId(req) });
+          if (!mine) return fail('暂无申请记录', 1103);
+          col().remove(mine.id);
+          return ok(undefined, '撤回成功');
+        },
+      };
+    };
+    const supplierApply = applications('supplier');
+    const traderApply = applications('trader');
+    ctx.api('/Supplier/apply', supplierApply.apply);
+    ctx.api('/Supplier/applyInfoByMy', supplierApply.info);
+    ctx.api('/Supplier/applyDelByMy', supplierApply.withdraw);
+    ctx.api('/merchant/tradeApply', traderApply.apply);
+    ctx.api('/Merchant/tradeApplyInfoByMy', traderApply.info);
+    ctx.api('/Merchant/tradeApplyDelByMy', traderApply.withdraw);
+
+    // ------------------------------------------------------------ service project library
+
+    ctx.api('/library/listsByPublic', (req) => list(c('library'), req.body, { where: { status: 1 }, order: 'sort asc,created_at desc' }), { auth: 'optional' });
+    ctx.api(
+      '/library/infoByPublic',
+      (req) => {
+        const p = c('library').get(idOf(req.body.id));
+        if (!p || p.status !== 1) return fail('项目不存在', 1103);
+        const { coaching_guide: _guide, ...info } = p;
+        return ok(info);
+      },
+      { auth: 'optional' },
+    );
+    ctx.api(
+      '/library/infoByCoachingGuide',
+      (req) => {
+        const p = c('library').get(idOf(req.body.id));
+        return p ? ok({ coaching_guide: typeof p.coaching_guide === 'string' ? p.coaching_guide : '' }) : fail('项目不存在', 1103);
+      },
+      { auth: 'optional' },
+    );
+
+    // ------------------------------------------------------------ consultant certification
+
+    // Always the signed-in user's own certification, whatever `uid` the body names.
+    ctx.api('/Certification/getCounselorInfo', (req) => {
+      const mine = c('counselors').findOne({ uid: userId(req) });
+      if (mine) return ok(mine);
+      const user = ctx.users.byId(userId(req));
+      return fail('暂无认证信息', 1103, { realname: user?.realname ?? user?.nickname ?? '', phone: user?.phone ?? '' });
+    });
+    ctx.api('/Certification/counselor', (req) => {
+      const data = dataOf(req.body);
+      if (!data) return fail('认证资料不完整');
+      const mine = c('counselors').findOne({ uid: userId(req) });
+      const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, info_status: 1, created_at: now() };
+      if (mine) c('counselors').update(mine.id, record);
+      else c('counselors').insert(record);
+      return ok(undefined, '提交成功');
+    });
+    ctx.api(
+      '/Certification/getCounselorInfoPublic',
+      (req) => {
+        const cert = c('counselors').findOne({ uid: idOf(req.body.uid), status: 1 });
+        if (!cert) return fail('暂无认证信息', 1103);
+        return ok({ uid: cert.uid, realname: cert.realname, experience: cert.experience, education: cert.education, introduce: cert.introduce });
+      },
+      { auth: 'optional' },
+    );
+    ctx.api('/Certification/getMyPassedInfo', (req) => {
+      const mine = c('verified_identities').findOne({ uid: userId(req) });
+      return mine ? ok({ realname: mine.realname, id_card_no: mine.id_card_no }) : fail('您还未实名认证', 1103);
+    });
+
+    // ------------------------------------------------------------ demands
+
+    ctx.api('/Needs/listsByPublic', (req) => list(needs(), req.body, { where: { status: 1 }, order: 'created_at desc' }), { auth: 'none' });
+    ctx.api(
+      '/needs/infoByPublic',
+      (req) => {
+        const n = needs().get(idOf(req.body.id));
+        if (!n || n.status !== 1) return fail('需求不存在', 1103);
+        const viewed = needs().update(n.id, { view_count: Number(n.view_count ?? 0) + 1 }) ?? n;
+        const owner = ctx.users.byId(Number(n.uid));
+        return ok({ ...viewed, nickname: viewed.nickname || owner?.nickname || '' });
+      },
+      { auth: 'optional' },
+    );
+    ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: userId(req) }, order: 'created_at desc' }));
+    ctx.api('/needs/add', (req) => {
+      const data = dataOf(req.body);
+      if (!data || typeof data.topic !== 'string' || !data.topic.trim()) return fail('请填写需求标题');
+      const created = needs().insert({ ...withoutOwnFields(data), uid: userId(req), status: 1, view_count: 0, created_at: now() });
+      return ok({ id: created.id }, '发布成功');
+    });
+    const ownNeed = (req: ApiRequest) => {
+      const n = needs().get(idOf(req.body.id));
+      return n && n.uid === userId(req) ? n : undefined;
+    };
+    ctx.api('/needs/delByMy', (req) => {
+      const n = ownNeed(req);
+      if (!n) return fail('需求不存在');
+      needs().remove(n.id);
+      return ok(undefined, '删除成功');
+    });
+    ctx.api('/needs/updateByMy', (req) => {
+      const n = ownNeed(req);
+      const data = dataOf(req.body);
+      if (!n) return fail('需求不存在');
+      if (!data) return fail('需求内容不完整');
+      needs().update(n.id, withoutOwnFields(data));
+      return ok(undefined, '修改成功');
+    });
+
+    // ------------------------------------------------------------ public enquiries
+
+    ctx.api('/Enquiry/listsByPublic', (req) => list(c('enquiries'), req.body, { where: { is_public: 1, status: 1 }, order: 'created_at desc' }), { auth: 'none' });
+  },
+
+  seed(ctx: ServerContext) {
+    const at = new Date();
+    const c = (name: string) => ctx.records.collection(name);
+    ctx.records.transaction(() => {
+      for (const r of seed.banners(at)) c('adv').insert(r);
+      for (const r of seed.navEntries(at)) c('nav').insert(r);
+      const providers = [
+        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at)],
+        ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at)],
+      ] as const;
+      for (const [owners, products, certs, certKey, rows] of providers) {
+        for (const { supplier, products: ps, certs: cs } of rows) {
+          const s = c(owners).insert(supplier);
+          ps.forEach(([title, image, price], i) => c(products).insert({ s_id: s.id, title, image: `/static/seed/${image}`, price, sort: i + 1 }));
+          for (const [title, image, expireType, days] of cs) {
+            c(certs).insert({
+              [certKey]: s.id,
+              title,
+              image: `/static/seed/${image}`,
+              expire_type: expireType,
+              ...(expireType === 1 ? { expired_at: seed.expiry(at, days) } : {}),
+              is_show: 1,
+              created_at: seed.stamp(at, 100 - days / 10),
+            });
+          }
+        }
+      }
+      for (const r of seed.libraryProjects(at)) c('library').insert(r);
+      for (const r of seed.needRows(at)) c('needs').insert(r);
+      for (const r of seed.enquiryRows(at)) c('enquiries').insert(r);
+      for (const r of seed.counselors(at)) c('counselors').insert(r);
+      for (const r of seed.verifiedIdentities()) c('verified_identities').insert(r);
+    });
+  },
+};

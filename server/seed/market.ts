@@ -1,0 +1,263 @@
+// Seed data of the marketplace: suppliers, traders, their products and certificates,
+// service projects, demands, public enquiries, consultants and the home tab's banners and entries.
+import { nowText } from '../core/time';
+import type { Json } from '../core/types';
+
+const pic = (name: string) => `/static/seed/${name}`;
+
+/** The time `daysAgo` days before `now`, at `hour` o'clock. */
+export function stamp(now: Date, daysAgo: number, hour = 10): string {
+  const d = new Date(now.getTime() - daysAgo * 86400000);
+  d.setHours(hour, Math.abs(Math.round(daysAgo * 17)) % 60, 0, 0);
+  return nowText(d);
+}
+
+const day = (now: Date, daysAhead: number) => stamp(now, -daysAhead).split(' ')[0]!;
+
+export const banners = (now: Date): Json[] => [
+  { fields: 'adv_client_home', status: 1, sort: 1, title: '产品认证一站式服务', image: pic('banner-1.svg'), created_at: stamp(now, 30) },
+  { fields: 'adv_client_home', status: 1, sort: 2, title: '权威检测 快速出证', image: pic('banner-2.svg'), created_at: stamp(now, 29) },
+  { fields: 'adv_client_home', status: 1, sort: 3, title: '验厂辅导 专家护航', image: pic('banner-3.svg'), created_at: stamp(now, 28) },
+];
+
+// The entry tiles are the only way into these screens.
+export const navEntries = (now: Date): Json[] => [
+  { fields: 'nav_client_home1', status: 1, sort: 1, title: '找供应商', describe: '优质工厂 资质认证', image: pic('tile-supplier.svg'), url: '/pages/home/supplier/index', created_at: stamp(now, 30) },
+  { fields: 'nav_client_home1', status: 1, sort: 2, title: '验厂认证', describe: '海量服务项目 专业辅导', image: pic('tile-project.svg'), url: '/pages/home/serverProject/index', created_at: stamp(now, 30) },
+  { fields: 'nav_client_home1', status: 1, sort: 3, title: '检测服务', describe: '权威实验室', image: pic('tile-testing.svg'), url: '/pages/home/detection/index', created_at: stamp(now, 30) },
+  { fields: 'nav_client_home1', status: 1, sort: 4, title: '咨询师认证', describe: '接单赚佣金', image: pic('tile-consultant.svg'), url: '/pages/home/consultantCertification', created_at: stamp(now, 30) },
+  { fields: 'nav_client_home1', status: 1, sort: 5, title: '战略合作', describe: '品牌共赢', image: pic('tile-cooperation.svg'), url: '/pages/home/cooperativeBrand/index', created_at: stamp(now, 30) },
+  ...(
+    [
+      ['CE认证', 'icon-ce.svg'],
+      ['FCC认证', 'icon-fcc.svg'],
+      ['ISO体系', 'icon-iso.svg'],
+      ['RoHS检测', 'icon-rohs.svg'],
+      ['FDA注册', 'icon-fda.svg'],
+      ['UL认证', 'icon-ul.svg'],
+      ['BSCI验厂', 'icon-bsci.svg'],
+      ['GRS认证', 'icon-grs.svg'],
+    ] as const
+  ).map(([title, image], i) => ({ fields: 'nav_client_home2', status: 1, sort: i + 1, title, image: pic(image), url: '', created_at: stamp(now, 30) })),
+  // A hidden entry: never listed.
+  { fields: 'nav_client_home2', status: 0, sort: 99, title: '已下线', image: pic('icon-ul.svg'), url: '', created_at: stamp(now, 30) },
+];
+
+interface SupplierSeed {
+  supplier: Json;
+  products: [string, string, number][];
+  certs: [string, string, number, number][];
+}
+
+/** Shown in the lists, the first created `daysAgo` days ago and each later one a day after. */
+function listed(now: Date, daysAgo: number, rows: SupplierSeed[]): SupplierSeed[] {
+  return rows.map((s, i) => ({ ...s, supplier: { ...s.supplier, status: 1, created_at: stamp(now, daysAgo - i) } }));
+}
+
+export const suppliers = (now: Date): SupplierSeed[] =>
+  listed(now, 60, [
+  {
+    supplier: {
+      title: '深圳市华测电子科技有限公司', logo: pic('logo-h.svg'), note: 'LED面板灯、LED筒灯、电源适配器', reg_date: '2012-06-18',
+      province_id: 440000, city_id: 440300, area_id: 440305, is_fake: 0, head: '陈经理', phone: '13923456781', address: '深圳市南山区科技园高新南九道28号',
+      employee_num: '200-500人', factory_area: '12000㎡', industry: '电子电气', export_region: '欧洲、北美、东南亚',
+      introduce: '<p>华测电子成立于2012年，专注LED照明与电源产品的研发与制造，产品通过CE、RoHS、FCC等多项认证，远销全球40多个国家和地区。</p>',
+      banner: [pic('photo-panel.svg'), pic('photo-adapter.svg')], videos: [], images: [{ url: pic('photo-panel.svg') }, { url: pic('photo-adapter.svg') }],
+      collect_count: 128, sort: 1,
+    },
+    products: [['LED面板灯 600×600', 'product-panel.svg', 89], ['65W氮化镓快充适配器', 'product-adapter.svg', 56], ['智能LED筒灯', 'product-panel.svg', 32]],
+    certs: [['CE认证证书', 'cert-ce.svg', 1, 540], ['RoHS检测报告', 'cert-rohs.svg', 0, 0], ['FCC认证证书', 'cert-fcc.svg', 1, 300]],
+  },
+  {
+    supplier: {
+      title: '宁波德润家居用品有限公司', logo: pic('logo-d.svg'), note: '户外折叠椅、办公椅、家居收纳', reg_date: '2016-03-09',
+      province_id: 330000, city_id: 330200, area_id: 330212, is_fake: 0, head: '王女士', phone: '13867451230', address: '宁波市鄞州区投资创业中心诚信路518号',
+      employee_num: '100-200人', factory_area: '8000㎡', industry: '家居用品', export_region: '北美、日韩',
+      introduce: '<p>德润家居是一家集设计、生产、销售于一体的家居用品企业，通过BSCI验厂与ISO 9001体系认证。</p>',
+      banner: [pic('photo-chair.svg')], videos: [], images: [{ url: pic('photo-chair.svg') }], collect_count: 76, sort: 2,
+    },
+    products: [['人体工学办公椅', 'product-chair.svg', 268], ['铝合金户外折叠椅', 'product-chair.svg', 79]],
+    certs: [['BSCI验厂报告', 'cert-bsci.svg', 1, 200], ['ISO 9001证书', 'cert-iso.svg', 1, 700]],
+  },
+  {
+    supplier: {
+      title: '苏州恒信精密机械有限公司', logo: pic('logo-h2.svg'), note: '精密齿轮、传动部件、CNC加工', reg_date: '2009-11-25',
+      province_id: 320000, city_id: 320500, area_id: 320505, is_fake: 0, head: '刘工', phone: '13812340987', address: '苏州市高新区珠江路368号',
+      employee_num: '500人以上', factory_area: '30000㎡', industry: '机械设备', export_region: '德国、意大利、美国',
+      introduce: '<p>恒信精密拥有进口五轴加工中心50余台，为汽车、机器人行业提供高精度传动部件。</p>',
+      banner: [pic('photo-gear.svg')], videos: [], images: [{ url: pic('photo-gear.svg') }], collect_count: 203, sort: 3,
+    },
+    products: [['精密斜齿轮', 'product-gear.svg', 45], ['行星减速机齿轮组', 'product-gear.svg', 320]],
+    certs: [['ISO 9001证书', 'cert-iso.svg', 1, 400], ['CE认证证书', 'cert-ce.svg', 0, 0]],
+  },
+  {
+    supplier: {
+      title: '东莞市绿源包装材料有限公司', logo: pic('logo-l.svg'), note: '环保纸箱、彩盒、可降解包装', reg_date: '2018-08-01',
+      province_id: 440000, city_id: 441900, area_id: 0, is_fake: 0, head: '张先生', phone: '13712348888', address: '东莞市长安镇振安中路182号',
+      employee_num: '50-100人', factory_area: '5000㎡', industry: '包装印刷', export_region: '欧洲、澳洲',
+      introduce: '<p>绿源包装专注环保包装解决方案，产品通过FSC与GRS认证。</p>',
+      banner: [pic('photo-box.svg')], videos: [], images: [{ url: pic('photo-box.svg') }], collect_count: 41, sort: 4,
+    },
+    products: [['环保瓦楞纸箱', 'product-box.svg', 3.5], ['可降解快递袋', 'product-box.svg', 0.8]],
+    certs: [['RoHS检测报告', 'cert-rohs.svg', 1, 150]],
+  },
+  {
+    supplier: {
+      title: '厦门优品纺织科技有限公司', logo: pic('logo-y.svg'), note: '再生涤纶面料、户外功能面料', reg_date: '2014-05-20',
+      province_id: 350000, city_id: 350200, area_id: 350206, is_fake: 0, head: '林经理', phone: '13906051234', address: '厦门市湖里区枋钟路2368号',
+      employee_num: '200-500人', factory_area: '15000㎡', industry: '纺织服装', export_region: '欧洲、北美',
+      introduce: '<p>优品纺织以再生材料为特色，通过GRS全球回收标准认证与OEKO-TEX认证。</p>',
+      banner: [pic('photo-fabric.svg')], videos: [], images: [{ url: pic('photo-fabric.svg') }], collect_count: 95, sort: 5,
+    },
+    products: [['GRS再生涤纶面料', 'product-fabric.svg', 18], ['三防冲锋衣面料', 'product-fabric.svg', 26]],
+    certs: [['ISO 9001证书', 'cert-iso.svg', 1, 365]],
+  },
+  {
+    supplier: {
+      title: '青岛海科新材料有限公司', logo: pic('logo-h3.svg'), note: '食品级硅胶、PP塑料制品', reg_date: '2020-01-10',
+      province_id: 370000, city_id: 370200, area_id: 0, is_fake: 1, head: '', phone: '', address: '', employee_num: '', factory_area: '', industry: '化工材料',
+      export_region: '', introduce: '', banner: [], videos: [], images: [], collect_count: 0, sort: 6,
+    },
+    products: [['食品级硅胶水杯', 'product-bottle.svg', 12]],
+    certs: [],
+  },
+]);
+
+export const expiry = day;
+
+export const traders = (now: Date): SupplierSeed[] =>
+  listed(now, 50, [
+  {
+    supplier: {
+      title: '环球通达国际贸易', company: '上海环球通达国际贸易有限公司', logo: pic('logo-t1.svg'), reg_date: '2011-04-12', province: '上海市', city: '上海市',
+      tabs: ['一般贸易', '跨境电商', '一件代发'], note: '电子消费品、小家电出口', head: '赵总', tel: '021-62345678', address: '上海市浦东新区世纪大道1500号',
+      introduce: '<p>环球通达深耕欧美市场十余年，为国内工厂提供出口报关、认证咨询与海外仓一站式服务。</p>', banner: [pic('photo-adapter.svg')],
+      business_license: pic('cert-iso.svg'), collect_count: 58, sort: 1,
+    },
+    products: [['便携式蓝牙音箱', 'product-adapter.svg', 99], ['家用空气净化器', 'product-box.svg', 459]],
+    certs: [['CE认证证书', 'cert-ce.svg', 1, 420], ['FCC认证证书', 'cert-fcc.svg', 0, 0]],
+  },
+  {
+    supplier: {
+      title: '远航供应链', company: '广州远航供应链管理有限公司', logo: pic('logo-t2.svg'), reg_date: '2017-09-30', province: '广东省', city: '广州市',
+      tabs: ['供应链金融', '海运拼箱'], note: '家居建材、五金工具', head: '李经理', tel: '020-83456789', address: '广州市天河区珠江新城花城大道66号',
+      introduce: '<p>远航供应链为中小企业提供采购、质检、仓储与物流服务。</p>', banner: [pic('photo-chair.svg')], business_license: pic('cert-bsci.svg'),
+      collect_count: 22, sort: 2,
+    },
+    products: [['多功能工具箱', 'product-box.svg', 128]],
+    certs: [['BSCI验厂报告', 'cert-bsci.svg', 1, 90]],
+  },
+  {
+    supplier: {
+      title: '通和进出口', company: '义乌通和进出口有限公司', logo: pic('logo-t3.svg'), reg_date: '2019-02-18', province: '浙江省', city: '金华市',
+      tabs: ['小商品', '玩具'], note: '毛绒玩具、节日礼品', head: '周女士', tel: '0579-85123456', address: '义乌市福田街道国际商贸城五区',
+      introduce: '<p>通和进出口专营玩具与礼品出口，产品符合EN71、ASTM F963标准。</p>', banner: [pic('photo-toy.svg')], business_license: pic('cert-ce.svg'),
+      collect_count: 37, sort: 3,
+    },
+    products: [['毛绒小熊玩偶', 'product-toy.svg', 25], ['儿童积木套装', 'product-toy.svg', 68]],
+    certs: [['CE认证证书', 'cert-ce.svg', 1, 260]],
+  },
+]);
+
+export const libraryProjects = (now: Date): Json[] =>
+  (
+    [
+      ['CE认证', 'CE Marking', 'icon-ce.svg', 1, '欧盟CE认证是产品进入欧洲经济区的强制性安全认证标志。'],
+      ['FCC认证', 'FCC Certification', 'icon-fcc.svg', 1, '美国联邦通信委员会对电子电气产品的电磁兼容认证。'],
+      ['ISO 9001质量管理体系', 'ISO 9001 QMS', 'icon-iso.svg', 2, '国际通用的质量管理体系标准，适用于各类组织。'],
+      ['RoHS有害物质检测', 'RoHS Testing', 'icon-rohs.svg', 3, '限制电子电气设备中使用铅、汞、镉等有害物质。'],
+      ['FDA注册', 'FDA Registration', 'icon-fda.svg', 0, '美国食品药品监督管理局对食品、药品、医疗器械的注册要求。'],
+      ['BSCI验厂', 'amfori BSCI Audit', 'icon-bsci.svg', 4, '商业社会标准认证，关注劳工权益与工作环境。'],
+      ['GRS全球回收标准', 'Global Recycled Standard', 'icon-grs.svg', 0, '针对再生材料含量与供应链追溯的国际标准。'],
+      ['UL认证', 'UL Certification', 'icon-ul.svg', 1, '美国保险商实验室的产品安全认证。'],
+    ] as const
+  ).map(([title, en, image, projectId, intro], i) => ({
+    uid: 1,
+    title,
+    image: pic(image),
+    name_ch: title,
+    name_en: en,
+    project_name: title,
+    project_id: projectId,
+    cate_id: (i % 3) + 1,
+    status: 1,
+    sort: i + 1,
+    content: [
+      { sort: 1, content_title: '项目简介', content_txt: intro },
+      { sort: 2, content_title: '适用范围', content_txt: '出口欧美市场的生产型企业与贸易商。' },
+      { sort: 3, content_title: '办理流程', content_txt: '提交申请 → 资料审核 → 样品测试/现场审核 → 出具报告 → 颁发证书。' },
+    ],
+    file_name: [{ file: pic('cert-iso.svg'), file_name: `${title}申请资料清单.pdf` }],
+    coaching_guide: `<p><strong>${title}辅导要点</strong></p><p>1. 梳理产品清单与适用标准；2. 准备技术文件；3. 安排预审与整改。</p>`,
+    created_at: stamp(now, 40 - i),
+  }));
+
+export const needRows = (now: Date): Json[] =>
+  (
+    [
+      ['LED灯具出口欧盟CE认证辅导', '我司有一批LED面板灯准备出口德国，需要办理CE认证（LVD+EMC），希望有经验的咨询师提供全程辅导。', '广东省', '深圳市', '南山区', 440000],
+      ['蓝牙耳机FCC ID认证', '新款TWS蓝牙耳机需要申请FCC ID，预计下月送样，求推荐靠谱实验室。', '广东省', '东莞市', '', 440000],
+      ['工厂BSCI验厂预审', '家具工厂首次做BSCI验厂，需要顾问上门预审并指导整改。', '浙江省', '宁波市', '鄞州区', 330000],
+      ['儿童玩具EN71检测', '毛绒玩具出口欧洲，需要做EN71-1/2/3全项检测。', '浙江省', '金华市', '义乌市', 330000],
+      ['ISO 9001体系认证咨询', '公司约80人，计划年内通过ISO 9001认证，寻找咨询机构报价。', '江苏省', '苏州市', '虎丘区', 320000],
+      ['食品接触材料FDA检测', '硅胶水杯出口美国，需要FDA食品接触材料检测报告。', '山东省', '青岛市', '', 370000],
+      ['GRS再生料认证', '面料工厂申请GRS认证，需要了解流程和周期。', '福建省', '厦门市', '湖里区', 350000],
+      ['锂电池UN38.3运输鉴定', '移动电源出货前需要UN38.3测试报告和MSDS。', '广东省', '深圳市', '宝安区', 440000],
+      ['SEDEX 4支柱验厂', '客户要求做SEDEX SMETA 4-Pillar审核，求报价。', '上海市', '上海市', '浦东新区', 310000],
+      ['医疗器械CE MDR技术文件', '一类医疗器械申请CE MDR，需要技术文件编写服务。', '江苏省', '南京市', '江宁区', 320000],
+      ['电源适配器UL认证', '65W快充适配器申请UL 62368-1认证。', '广东省', '深圳市', '龙岗区', 440000],
+      ['化妆品欧盟CPNP注册', '护肤品出口欧盟，需要CPNP通报及安全评估报告。', '广东省', '广州市', '白云区', 440000],
+    ] as const
+  ).map(([topic, description, province, city, district, provinceId], i) => ({
+    uid: (i % 2) + 1,
+    topic,
+    description,
+    phone: '',
+    nickname: '',
+    province,
+    city,
+    district,
+    province_id: provinceId,
+    status: 1,
+    view_count: 12 + i * 7,
+    created_at: stamp(now, i, 9 + (i % 8)),
+    expired_at: day(now, 30 - i),
+  }));
+
+export const enquiryRows = (now: Date): Json[] =>
+  (
+    [
+      ['LED Panel Light 600x600 40W', ['photo-panel.svg', 'product-panel.svg'], 'Electrical & Electronics,Lighting,LED Panel Lights', 5000, 'pcs', 18000, 'Germany', 45, 'CE (LVD + EMC) and RoHS certificates required; ErP energy label preferred.'],
+      ['65W GaN USB-C Charger', ['photo-adapter.svg'], 'Electrical & Electronics,Power Supplies,Chargers', 20000, 'pcs', 96000, 'United States', 60, 'UL 62368-1 and FCC Part 15 reports required.'],
+      ['Ergonomic Office Chair', ['photo-chair.svg', 'product-chair.svg', 'product-chair.svg'], 'Furniture,Office Furniture,Office Chairs', 800, 'sets', 52000, 'Australia', 75, ''],
+      ['Recycled Polyester Fabric', ['photo-fabric.svg'], 'Textiles,Fabrics,Polyester Fabric', 30000, 'meters', 60000, 'France', 50, 'GRS certificate and transaction certificates required.'],
+      ['Plush Teddy Bear 30cm', [], 'Toys', 10000, 'pcs', 25000, 'United Kingdom', 40, 'EN71 parts 1-3 and UKCA marking.'],
+      ['Food-grade Silicone Water Bottle', ['photo-bottle.svg'], 'Home & Garden,Kitchenware,Drinkware', 15000, 'pcs', 30000, 'Canada', 55, 'FDA 21 CFR 177.2600 test report.'],
+      ['Corrugated Shipping Boxes', ['photo-box.svg'], 'Packaging,Paper Packaging,Cartons', 100000, 'pcs', 12000, 'Netherlands', 30, ''],
+    ] as const
+  ).map(([name, images, cate, qty, unit, budget, country, days, cert], i) => ({
+    uid: (i % 2) + 1,
+    product_name: name,
+    images: images.map((n) => pic(n)),
+    cate_names_en: cate,
+    purchase_quantity: qty,
+    purchase_unit_en: unit,
+    budget,
+    from_country_en: country,
+    estimated_delivery_date: day(now, days),
+    cert_require: cert,
+    is_public: 1,
+    status: 1,
+    created_at: stamp(now, i, 8 + i),
+  }));
+
+export const counselors = (now: Date): Json[] => [
+  {
+    uid: 1, realname: '演示用户一', phone: '13800000001', status: 1, info_status: 1, province: 440000, city: 440300, district: 440305,
+    experience: '10年以上', education: '本科', server_company_num: '100家以上', industry_experience: ['电子电气', '家居用品'],
+    introduce: '长期从事CE、FCC、UL等产品认证辅导，服务企业超过300家。', material1: pic('cert-iso.svg'), material2: pic('cert-ce.svg'),
+    other_certificate: [pic('cert-bsci.svg')], created_at: stamp(now, 90),
+  },
+];
+
+export const verifiedIdentities = (): Json[] => [{ uid: 1, realname: '演示用户一', id_card_no: '110101199001011234' }];
