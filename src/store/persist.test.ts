@@ -252,11 +252,12 @@ describe('when storage is full', () => {
     const serialize = vi.spyOn(websocket.persist, 'serialize');
     const shrink = vi.spyOn(websocket.persist, 'shrink');
     await store.dispatch('getLogs', logRecord(1));
-    const message = (n: number) => ({ type: 'room_message', roomNum: 7, uid: 1, number: n, send_time: n, status: 2, data: { type: 'text', mark: `m${n}`, content: '你好'.repeat(40) } });
+    const message = (n: number) => ({ type: 'room_message', roomNum: 7, uid: 1, number: n, send_time: n, status: 2, data: { type: 'text', mark: `m${n}`, content: '你好'.repeat(400) } });
     for (let n = 1; n <= 20; n++) store.commit('SET_ROOMLIST2', message(n));
     expect(serialize).toHaveBeenCalled();
     expect(storage.raw(storageKey('websocket'))).toBe(websocket.persist.serialize(store.state.websocket));
 
+    // Dropping the error log alone cannot make room for the new message.
     storage.quota = storage.size() + 100;
     store.commit('SET_ROOMLIST2', message(21));
     expect(store.state.public1.logs).toEqual([]);

@@ -4,7 +4,7 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
-import type { KeptModule } from '../persist';
+import type { KeptModule, PersistHooks } from '../persist';
 
 export type RoomNumber = number | string;
 export type UserId = number | string;
@@ -728,11 +728,10 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
   return true;
 }
 
-export const websocket: KeptModule<WebsocketState> = {
+export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> } = {
   state: initialWebsocketState,
   mutations,
   actions,
-  serialize: serializeWebsocket,
-  shrink: shrinkWebsocket,
+  persist: { serialize: serializeWebsocket, shrink: shrinkWebsocket },
 };
 
