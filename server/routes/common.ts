@@ -389,7 +389,7 @@ export function versionNumber(version: string): number {
   return Number(major + rest.slice(0, 2).map((p) => p.padStart(3, '0')).join('')) || 0;
 }
 
-function treeOf(rows: StoredRecord[]): Json[] {
+export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();
   for (const row of rows) {
     const parent = Number(row.parent_id ?? 0);
