@@ -9,7 +9,7 @@ import { PassThrough } from 'node:stream';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { ENQUIRY_CATEGORIES, type CategorySeed } from '../seed/startup';
-import { treeOf } from './common';
+import { isRecord, textOf, treeOf } from './common';
 
 export const DEV_PUSH_PATH = '/__dev/push';
 export const DEV_PUSH_STREAM_PATH = '/__dev/push/stream';
@@ -18,8 +18,6 @@ export const DEV_PUSH_STREAM_PATH = '/__dev/push/stream';
 const KEEP_ALIVE_MS = 25_000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,200}$/;
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** Open event streams by push client id; a device may hold several (tabs). */
 export function createPushHub() {

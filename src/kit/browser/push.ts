@@ -5,6 +5,7 @@
 // the message again as "click".
 import { reactive } from 'vue';
 import type { PushMessage, PushPayload, PushService, StorageService } from '../types';
+import { randomId } from './system';
 
 const CLIENT_ID_KEY = '__kit_push_cid';
 /** How long a banner stays while the app is in view. */
@@ -61,11 +62,6 @@ export function payloadOf(text: string): PushPayload | undefined {
   };
 }
 
-function newClientId(): string {
-  // getRandomValues works on plain-http local addresses, where randomUUID does not.
-  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 export function createBrowserPush(storage: StorageService, options: BrowserPushOptions = {}): BrowserPush {
   const handlers: ((m: PushMessage) => void)[] = [];
   const banners = reactive<PushBanner[]>([]);
@@ -80,7 +76,7 @@ export function createBrowserPush(storage: StorageService, options: BrowserPushO
   const clientId = (): string => {
     const stored = storage.get(CLIENT_ID_KEY);
     if (typeof stored === 'string' && stored) return stored;
-    const id = newClientId();
+    const id = randomId();
     try {
       storage.set(CLIENT_ID_KEY, id);
     } catch {
