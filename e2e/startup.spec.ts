@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, topPage } from './kit';
+import { acceptAgreementBeforeStart, browserToday, topPage } from './kit';
 
 const PHONE = '13800000001';
 
@@ -44,10 +44,7 @@ test('a tapped push message opens its order page', async ({ page, request }) => 
 test('a reload on a new day refreshes the token', async ({ page, request }) => {
   await startSignedIn(page, request);
   await page.goto('/');
-  const today = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+  const today = await browserToday(page);
   // The first start has no date yet: it refreshes at once.
   await expect.poll(() => stored(page, 'lastDate')).toBe(today);
   const before = (await storedUser(page)).token!;
