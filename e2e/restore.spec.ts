@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { acceptAgreementBeforeStart } from './kit';
+import { acceptAgreementBeforeStart, browserToday } from './kit';
 
 const USER_KEY = 'app_config_data.user';
 const PUBLIC_PATHS = ['/Enquiry/listsByPublic', '/Needs/listsByPublic', '/adv/lists', '/nav/lists'];
@@ -27,6 +27,8 @@ test('a signed-in user is restored from storage after a reload and signs the app
   await page.goto('/');
   // Signed in as the app keeps it: the user module's whole state under its key.
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [USER_KEY, JSON.stringify({ userInfo: user, appId: 'wx-older-build' })] as const);
+  // Today's token refresh has run already, so the start keeps the stored token.
+  await page.evaluate((today) => localStorage.setItem('lastDate', today), await browserToday(page));
 
   const sent = recordApiRequests(page);
   const signed = page.waitForRequest((r) => r.headers()['token'] === user.token);

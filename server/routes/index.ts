@@ -5,5 +5,6 @@ import { dev } from './dev';
 import { common } from './common';
 import { account } from './account';
 import { market } from './market';
+import { startup } from './startup';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup];

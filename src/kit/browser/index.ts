@@ -9,6 +9,7 @@ import { createBrowserSystem } from './system';
 import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
+import { apiBase } from '@/settings';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -18,6 +19,8 @@ export const browserNav = new Navigator({
   onFirstScreen: () => performance.mark('first-screen'),
 });
 export const browserApp = new BrowserApp();
+// The stand-in's development push channel; a server without it answers 404 and the stream stays shut.
+export const browserPush = createBrowserPush(createBrowserStorage(), { channel: `${apiBase}/__dev/push/stream` });
 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
@@ -31,6 +34,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     system: createBrowserSystem(storage),
     app: browserApp,
     media: createBrowserMedia(),
-    push: createBrowserPush(storage),
+    push: browserPush,
   };
 }
