@@ -71,8 +71,6 @@ async function sendFrom(page: Page, token: string, room: number, mark: string, c
 }
 
 test('two signed-in users exchange a message through the chat socket, and the reader confirms it', async ({ browser, request }) => {
-  // The app opens the socket from its start-up handlers, which are not in the app yet.
-  test.fixme(true, 'needs the start-up handlers that open the chat socket for a signed-in user');
   const [a, b] = await Promise.all(PHONES.map((phone) => signIn(request, phone)));
   const rooms = await request.post('/im/RoomLog', { data: { limit: 999, page: 1 }, headers: { token: a!.token } });
   type Row = { number: number; type: number; last_msg_number: number };
