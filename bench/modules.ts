@@ -1,5 +1,6 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { chat } from './chat';
 import { startup } from './startup';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup];
+export const benches: BenchModule[] = [startup, chat];

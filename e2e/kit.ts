@@ -16,3 +16,11 @@ export async function acceptAgreementBeforeStart(page: Page): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('section.kit-page:visible');
 }
+
+/** Today's date in the browser as the app writes it on Android ("YYYY-MM-DD"). */
+export function browserToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+}

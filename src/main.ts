@@ -1,6 +1,17 @@
 import { createApp } from 'vue';
+// The store comes first: creating it restores the kept modules before anything runs.
 import store from './store';
+// Idle until the first show or sign-in opens it.
+import websocket from './utils/websocket';
 import App from './App.vue';
 import TabBar from './components/mySelf/tab-bar.vue';
+import { installSocket } from './app/socket';
 
-createApp(App).use(store).component('tab-bar', TabBar).mount('#app');
+const app = createApp(App);
+installSocket(app, websocket);
+// eslint-disable-next-line vue/component-definition-name-casing -- the tab screens place it as <tab-bar>
+app.component('tab-bar', TabBar);
+// The UI kit needs no installing: Vant's components are imported where they are
+// used, and its function APIs are reached through kit.ui.
+app.use(store);
+app.mount('#app');

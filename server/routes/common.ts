@@ -31,9 +31,9 @@ import {
 
 // ---------------------------------------------------------------- body helpers
 
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordOf = (v: unknown): Json => (isRecord(v) ? v : {});
-const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 /** A whole number from a JSON number or a text of digits (GET parameters arrive as text). */
 function idOf(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
@@ -389,7 +389,7 @@ export function versionNumber(version: string): number {
   return Number(major + rest.slice(0, 2).map((p) => p.padStart(3, '0')).join('')) || 0;
 }
 
-function treeOf(rows: StoredRecord[]): Json[] {
+export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();
   for (const row of rows) {
     const parent = Number(row.parent_id ?? 0);

@@ -5,6 +5,7 @@ import { dev } from './dev';
 import { common } from './common';
 import { account } from './account';
 import { market } from './market';
+import { startup } from './startup';
 import { auth } from './auth';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, auth];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth];

@@ -1,6 +1,6 @@
 // Enquiries.
 import { seadHttp } from './request';
-import type { ListQuery, ListReply } from './types';
+import type { Body, CategoryNode, ListQuery, ListReply } from './types';
 
 export interface PublicEnquiry {
   id: number;
@@ -19,3 +19,4 @@ export interface PublicEnquiry {
 }
 
 export const enquiryLists = (body: ListQuery) => seadHttp<ListReply<PublicEnquiry>>('/Enquiry/listsByPublic', body);
+export const enquiryGetCateTree = (body: Body = {}) => seadHttp<CategoryNode[]>('/Enquiry/getCateTree', body);

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import { MemoryStorage, installTestKit } from '@/kit/testing';
 import type { ErrorLogRecord } from '@/api/types';
 import { createAppStore } from './index';
 import { createPersistence, mergeRestored, storageKey, type KeptModule } from './persist';
 import { emptyEnquiryForm } from './modules/dataStroge';
+import { websocket } from './modules/websocket';
 
-const KEYS = ['user', 'public1', 'dataStroge', 'region'].map(storageKey);
+const KEYS = ['user', 'public1', 'dataStroge', 'region', 'websocket'].map(storageKey);
 
 const logRecord = (n: number): ErrorLogRecord => ({
   title: '系统报错',
@@ -28,6 +29,9 @@ function stored(storage: MemoryStorage, module: string): unknown {
 beforeEach(() => {
   installTestKit();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('merging a stored state into the initial state', () => {
@@ -104,6 +108,7 @@ describe('writing after a mutation', () => {
     ['SET_TEMINFO', 44, 'public1', 'statusBarHeight'],
     ['SET_FILEIDS', [5, 6], 'dataStroge', 'fileIds'],
     ['SET_REGION', [{ id: 1, name: '江苏省', children: [{ id: 2, name: '苏州市', children: [] }] }], 'region', 'region'],
+    ['SET_isConnected', false, 'websocket', 'isConnected'],
   ] as const)('%s writes the whole module %s before the commit returns', (mutation, payload, module, field) => {
     const storage = new MemoryStorage();
     const store = createAppStore({ storage, provideToken: false });
@@ -156,7 +161,7 @@ describe('writing after a mutation', () => {
     const notes: KeptModule<{ n: number }> = {
       state: () => ({ n: 0 }),
       mutations: { SET_N: (s, v: number) => void (s.n = v) },
-      serialize: (s) => `{"n":${s.n},"via":"hook"}`,
+      persist: { serialize: (s) => `{"n":${s.n},"via":"hook"}` },
     };
     const store = createStore<{ notes: { n: number } }>({ modules: { notes }, plugins: [createPersistence({ storage, modules: { notes }, kept: ['notes'] })] });
     store.commit('SET_N', 4);
@@ -175,14 +180,16 @@ describe('when storage is full', () => {
   const logsModule = (): KeptModule<LogState> => ({
     state: () => ({ logs: [] }),
     mutations: { ADD_LOG: (s, v: string) => void s.logs.push(v) },
-    shrink: (s) => (s.logs.length ? (s.logs.shift(), true) : false),
+    persist: { shrink: (s) => (s.logs.length ? (s.logs.shift(), true) : false) },
   });
   const chatModule = (): KeptModule<ChatState> => ({
     state: () => ({ rooms: {} }),
     mutations: { ADD_MSG: (s, [room, text]: [string, string]) => void (s.rooms[room] ??= []).push(text) },
-    shrink(s) {
-      const oldest = Object.values(s.rooms).find((r) => r.length > 1);
-      return oldest ? (oldest.shift(), true) : false;
+    persist: {
+      shrink(s) {
+        const oldest = Object.values(s.rooms).find((r) => r.length > 1);
+        return oldest ? (oldest.shift(), true) : false;
+      },
     },
   });
 
@@ -237,5 +244,26 @@ describe('when storage is full', () => {
     expect(logs.length).toBeLessThan(8);
     expect(logs.at(-1)).toEqual(logRecord(8));
     expect(stored(storage, 'public1')).toMatchObject({ logs });
+  });
+
+  it('writes the chat module with its own serialiser and lets it give up history after the error logs', async () => {
+    const storage = new MemoryStorage();
+    const store = createAppStore({ storage, provideToken: false });
+    const serialize = vi.spyOn(websocket.persist, 'serialize');
+    const shrink = vi.spyOn(websocket.persist, 'shrink');
+    await store.dispatch('getLogs', logRecord(1));
+    const message = (n: number) => ({ type: 'room_message', roomNum: 7, uid: 1, number: n, send_time: n, status: 2, data: { type: 'text', mark: `m${n}`, content: '你好'.repeat(400) } });
+    for (let n = 1; n <= 20; n++) store.commit('SET_ROOMLIST2', message(n));
+    expect(serialize).toHaveBeenCalled();
+    expect(storage.raw(storageKey('websocket'))).toBe(websocket.persist.serialize(store.state.websocket));
+
+    // Dropping the error log alone cannot make room for the new message.
+    storage.quota = storage.size() + 100;
+    store.commit('SET_ROOMLIST2', message(21));
+    expect(store.state.public1.logs).toEqual([]);
+    expect(shrink).toHaveBeenCalled();
+    const saved = stored(storage, 'websocket') as { roomLists: Record<string, { number: number }[]> };
+    expect(saved.roomLists['7']!.at(-1)!.number).toBe(21);
+    expect(saved.roomLists['7']!.length).toBeLessThan(21);
   });
 });

@@ -3,14 +3,16 @@
 // when the store is created and written again, synchronously, after each of its
 // mutations.
 //
-// A module may shape how it is stored with two optional members of its definition:
+// A module may shape how it is stored through `persist` on its definition:
 //
-//   // The stored text of the whole state (default JSON.stringify). A module with a
-//   // large, slowly changing state can cache the text of the parts that did not change.
-//   serialize(state) { return '...'; },
-//   // Storage is full: drop the least valuable, oldest part of the state (in place)
-//   // and answer true, or answer false when there is nothing left to give up.
-//   shrink(state) { return false; },
+//   persist: {
+//     // The stored text of the whole state (default JSON.stringify). A module with a
+//     // large, slowly changing state can cache the text of the parts that did not change.
+//     serialize(state) { return '...'; },
+//     // Storage is full: drop the least valuable, oldest part of the state (in place)
+//     // and answer true, or answer false when there is nothing left to give up.
+//     shrink(state) { return false; },
+//   }
 //
 // When a write fails because storage is full, the modules' shrink hooks are asked in
 // the order of the kept modules (the error log before the chat history), each
@@ -26,11 +28,12 @@ export interface PersistHooks<S> {
 }
 
 /** A store module that the persistence may keep. */
-export type KeptModule<S> = Module<S, unknown> & PersistHooks<S>;
+export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> };
 
 /** What the persistence reads of a module definition. */
-interface ModuleShape extends PersistHooks<unknown> {
+interface ModuleShape {
   mutations?: object;
+  persist?: PersistHooks<unknown>;
 }
 
 export interface PersistenceOptions {
@@ -126,7 +129,7 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
 
     const stateOf = (name: string): unknown => (store.state as Rec)[name];
     const textOf = (name: string): string => {
-      const serialize = modules[name]?.serialize;
+      const serialize = modules[name]?.persist?.serialize;
       const state = stateOf(name);
       return serialize ? serialize(state) : JSON.stringify(state);
     };
@@ -144,8 +147,8 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
       let result = tryWrite(name);
       for (const other of kept) {
         if (result !== 'full') break;
-        const module = modules[other];
-        while (result === 'full' && module?.shrink?.(stateOf(other))) {
+        const hooks = modules[other]?.persist;
+        while (result === 'full' && hooks?.shrink?.(stateOf(other))) {
           if (other !== name) tryWrite(other);
           result = tryWrite(name);
         }

@@ -168,12 +168,15 @@ describe('reconnecting after a drop', () => {
   it.each([
     ['after sign-out (no token)', () => store.commit('SET_USERINFO', {})],
     ['after completeClose', () => client.completeClose()],
-  ])('does not try %s', async (_name, before) => {
+  ])('does not try %s, and stops storing the device id', async (_name, before) => {
     const task = await connect();
+    await vi.advanceTimersByTimeAsync(3000);
     before();
     task.drop();
+    const writes = t.storage.writes.length;
     await vi.advanceTimersByTimeAsync(60_000);
     expect(tasks()).toHaveLength(1);
+    expect(t.storage.writes).toHaveLength(writes);
   });
 
   it('completeClose closes at once; before any init it does nothing', async () => {

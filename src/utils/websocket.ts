@@ -197,12 +197,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (task !== client.socketTask) return;
     connecting = false;
     stopOnline();
+    stopDeviceId();
     console.log(opened ? 'ws与服务器断开' : '连接失败');
     if (!token()) return;
     client.isOpenSocket = false;
     opened = false;
     if (!reconnect) return;
-    stopDeviceId();
     stopReconnect();
     let tries = 0;
     reconnectTimer = setInterval(() => {
@@ -349,5 +349,5 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 }
 
 /** The app's one chat socket client, committing to the app's store. */
-const websocket = createSocketClient({ store: store as unknown as ChatStore });
+const websocket = createSocketClient({ store });
 export default websocket;

@@ -10,6 +10,7 @@ import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
+import { apiBase } from '@/settings';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -19,6 +20,8 @@ export const browserNav = new Navigator({
   onFirstScreen: () => performance.mark('first-screen'),
 });
 export const browserApp = new BrowserApp();
+// The stand-in's development push channel; a server without it answers 404 and the stream stays shut.
+export const browserPush = createBrowserPush(createBrowserStorage(), { channel: `${apiBase}/__dev/push/stream` });
 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
@@ -33,7 +36,7 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     system,
     app: browserApp,
     media: createBrowserMedia(),
-    push: createBrowserPush(storage),
+    push: browserPush,
     oauth: createBrowserOAuth(storage, () => system.platform()),
   };
 }

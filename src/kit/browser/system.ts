@@ -44,7 +44,7 @@ export function deviceFromUserAgent(ua: string, platform: Platform): { model: st
   return { model, brand, osVersion: a?.[1] ?? '', pad: /Android/i.test(ua) && !/Mobile/i.test(ua) };
 }
 
-function randomId(): string {
+export function randomId(): string {
   // getRandomValues works on plain-http local addresses, where randomUUID does not.
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');

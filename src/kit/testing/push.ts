@@ -18,6 +18,16 @@ export class FakePush implements PushService {
 
   // ---- driven by tests
   deliver(message: PushMessage): void {
-    for (const h of this.handlers) h(message);
+    for (const h of [...this.handlers]) h(message);
+  }
+  /** The user taps a notification shown with createMessage (the latest by default). */
+  tap(index = this.notifications.length - 1): void {
+    const shown = this.notifications[index];
+    if (!shown) throw new Error('no notification to tap');
+    this.deliver({ type: 'click', data: shown });
+  }
+  /** Whether a handler is installed. */
+  get listening(): boolean {
+    return this.handlers.length > 0;
   }
 }

@@ -88,10 +88,12 @@ export const public1: KeptModule<Public1State> = {
       );
     },
   },
-  // Error logs are the first thing given up when storage is full: the oldest half goes.
-  shrink(state) {
-    if (!state.logs.length) return false;
-    state.logs.splice(0, Math.ceil(state.logs.length / 2));
-    return true;
+  persist: {
+    // Error logs are the first thing given up when storage is full: the oldest half goes.
+    shrink(state) {
+      if (!state.logs.length) return false;
+      state.logs.splice(0, Math.ceil(state.logs.length / 2));
+      return true;
+    },
   },
 };

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createStore, type Store } from 'vuex';
 import { flushPromises } from '@vue/test-utils';
-import { installTestKit, type TestKit } from '@/kit/testing';
+import { installTestKit, MemoryStorage, type TestKit } from '@/kit/testing';
+import { createAppStore } from '@/store';
 import {
   initialWebsocketState,
   serializeWebsocket,
@@ -73,6 +74,13 @@ describe('opening a room into the window', () => {
     expect(state().roomLists['101']!.filter((m) => m.data.mark === 'local-1')).toHaveLength(1);
     expect(state().singleRoomData.filter((m) => m.data.mark === 'local-1')).toHaveLength(1);
     expect(state().fyRoomData[0]).toEqual(mine);
+  });
+
+  it('before any room is opened, arriving messages go to their rooms only', () => {
+    store.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 1), msg(202, 1)] });
+    expect(Object.keys(state().roomLists)).toEqual(['101', '202']);
+    expect(state().singleRoomData).toEqual([]);
+    expect(state().fyRoomData).toEqual([]);
   });
 
   it('puts older messages in front of the window in their own order', () => {
@@ -407,6 +415,15 @@ describe('persisted text', () => {
     same();
   });
 
+  it('with no history left to give up, cuts the window to its newest 50', () => {
+    store.commit('SET_ROOMLIST', { room: 101, list: [] });
+    for (let n = 1; n <= 70; n++) store.commit('SET_ROOMLIST2', { uid: 1, roomNum: 101, status: 3, data: { type: 'text', mark: `f${n}` } });
+    expect(shrinkWebsocket(state())).toBe(true);
+    expect(marks(state().fyRoomData)).toEqual(Array.from({ length: 50 }, (_, i) => `f${70 - i}`));
+    expect(state().roomLists['101']).toHaveLength(70);
+    expect(shrinkWebsocket(state())).toBe(false);
+  });
+
   it('drops the oldest history first when storage is full, never a room\'s newest message or an unsent one', () => {
     store.commit('SET_ROOMLIST', { type: 2, list: [...history(101, 15), ...history(202, 5).map((m) => ({ ...m, send_time: 1 }))] });
     store.commit('SET_ROOMLIST2', { uid: 1, roomNum: 303, status: 3, data: { type: 'text', mark: 'x' } });
@@ -423,5 +440,29 @@ describe('persisted text', () => {
     expect(state().roomLists['303']).toHaveLength(1);
     expect(state().singleRoomData.map((m) => m.number)).toEqual([15]);
     expect(state().fyRoomData).toHaveLength(15);
+  });
+});
+
+describe('kept by the app\'s store', () => {
+  it('writes the module after each message and restores it at the next start', () => {
+    const storage = new MemoryStorage();
+    const app = createAppStore({ storage, provideToken: false });
+    app.commit('SET_ROOMLIST', { room: 101, list: history(101, 3) });
+    app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 4)] });
+    expect(JSON.parse(storage.raw('app_config_data.websocket')!)).toEqual(JSON.parse(JSON.stringify(app.state.websocket)));
+    const again = createAppStore({ storage, provideToken: false });
+    expect(again.state.websocket.roomLists['101']!.map((m) => m.number)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a full storage gives up the oldest history, never the newest message', () => {
+    const storage = new MemoryStorage({ quota: 12_000 });
+    const app = createAppStore({ storage, provideToken: false });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let n = 1; n <= 120; n++) app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, n)] });
+    const kept = JSON.parse(storage.raw('app_config_data.websocket')!) as WebsocketState;
+    const numbers = kept.roomLists['101']!.map((m) => m.number);
+    expect(numbers.at(-1)).toBe(120);
+    expect(numbers.length).toBeLessThan(120);
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, i) => 121 - numbers.length + i));
   });
 });

@@ -2,8 +2,9 @@
 // window the chat room shows, the user's rooms, members, drafts and downloads.
 // Only the socket client commits the mutations that have no action.
 import { toRaw } from 'vue';
-import type { Commit, Module } from 'vuex';
+import type { Commit } from 'vuex';
 import { kit } from '@/kit';
+import type { KeptModule, PersistHooks } from '../persist';
 
 export type RoomNumber = number | string;
 export type UserId = number | string;
@@ -184,7 +185,12 @@ export function chatRoomOnTop(): string | undefined {
   const top = pages[pages.length - 1];
   if (!top || top.route !== CHAT_ROOM_ROUTE) return undefined;
   const n = top.query.number;
-  return n === undefined || n === '' ? undefined : decodeURIComponent(n);
+  if (n === undefined || n === '') return undefined;
+  try {
+    return decodeURIComponent(n);
+  } catch {
+    return n;
+  }
 }
 
 /**
@@ -194,7 +200,7 @@ export function chatRoomOnTop(): string | undefined {
  * kept all the same. Resolves at once when nothing needs reading.
  */
 export async function measureMedia(data: ChatMessageData): Promise<void> {
-  if ((data.type !== 'image' && data.type !== 'video') || data.width) return;
+  if (!needsMeasure(data)) return;
   const src = typeof data.src === 'string' ? data.src : '';
   try {
     if (!src) throw new Error('no picture address');
@@ -227,10 +233,9 @@ function windowRoom(state: WebsocketState): string | undefined {
   return held !== undefined ? String(held) : chatRoomOnTop();
 }
 
-/** Whether a message belongs in the open room's list and window. */
+/** Whether a message belongs in the open room's list and window (none while no room is open). */
 function inWindow(state: WebsocketState, m: ChatMessage): boolean {
-  const open = windowRoom(state);
-  return open === undefined || sameKey(open, roomOf(m));
+  return sameKey(windowRoom(state), roomOf(m));
 }
 
 /**
@@ -687,8 +692,9 @@ const SHRINK_SHARE = 0.1;
 /**
  * Makes room when storage is full: drops the oldest delivered messages of all
  * rooms (a tenth of them per call), from the rooms' histories and the open room's
- * list alike. A room's newest message and messages not yet delivered are never
- * dropped. Answers whether anything was dropped.
+ * list alike; a room's newest message and messages not yet delivered are never
+ * dropped. With no history left to give up, the window is cut to its newest 50.
+ * Answers whether anything was dropped.
  */
 export function shrinkWebsocket(state: WebsocketState): boolean {
   const candidates: { time: number; m: ChatMessage }[] = [];
@@ -701,7 +707,11 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
       if (m && m.status === 2) candidates.push({ time: Number(m.send_time) || 0, m });
     }
   }
-  if (candidates.length === 0) return false;
+  if (candidates.length === 0) {
+    if (state.fyRoomData.length <= WINDOW_SIZE) return false;
+    state.fyRoomData = plain(state.fyRoomData).slice(0, WINDOW_SIZE);
+    return true;
+  }
   candidates.sort((a, b) => a.time - b.time);
   const drop = new Set<ChatMessage>(candidates.slice(0, Math.max(1, Math.ceil(total * SHRINK_SHARE))).map((c) => c.m));
   const dropped = (m: ChatMessage) => drop.has(toRaw(m));
@@ -718,9 +728,7 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
   return true;
 }
 
-export const websocket: Module<WebsocketState, unknown> & {
-  persist: { serialize(state: WebsocketState): string; shrink(state: WebsocketState): boolean };
-} = {
+export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> } = {
   state: initialWebsocketState,
   mutations,
   actions,
