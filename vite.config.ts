@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { ENTRY_PAGE } from './src/pages';
-import { entryPreload } from './scripts/entryPreload';
+import { ENTRY_PAGE } from './src/pages.ts';
+import { entryPreload } from './scripts/entryPreload.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
