@@ -1,9 +1,16 @@
-// Lets the first screen's chunk load beside the main bundle: the built index.html
-// names the entry screen's chunk, the chunks it imports and their styles, so the
-// browser fetches them while the main bundle is still running, not after it.
+// The build's part in a fast first screen:
+// - the built index.html names the entry screen's chunk, the chunks it imports and
+//   their styles, so the browser fetches them while the main bundle is still
+//   running, not after it;
+// - the chunks that run at start-up open with V8's compile hint, so that their
+//   functions are compiled as the file streams in, off the main thread, instead
+//   of one by one on the main thread as start-up first calls them.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 
 type Chunk = Rolldown.OutputChunk;
+
+/** V8 reads it only as the file's very first line. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const slashed = (p: string) => p.replace(/\\/g, '/');
 
@@ -47,10 +54,29 @@ export function preloadTags(bundle: Rolldown.OutputBundle, entry: Chunk, screen:
   ];
 }
 
-export function entryPreload(options: { entryScreen: string }): Plugin {
+/** Puts the compile hint first in the chunk, moving its source map down a line. */
+export function addCompileHint(bundle: Rolldown.OutputBundle, chunk: Chunk): void {
+  if (chunk.code.startsWith(COMPILE_HINT + '\n')) return;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  // An empty first group in the mappings is the added line.
+  if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+  const mapFile = bundle[chunk.fileName + '.map'];
+  if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    map.mappings = ';' + map.mappings;
+    mapFile.source = JSON.stringify(map);
+  }
+}
+
+export function firstScreen(options: { entryScreen: string }): Plugin {
   let base = './';
+  const screenOf = (bundle: Rolldown.OutputBundle) => {
+    const screen = chunkOf(bundle, options.entryScreen);
+    if (!screen) throw new Error(`first screen: no chunk was built from ${options.entryScreen}`);
+    return screen;
+  };
   return {
-    name: 'quorvel:entry-preload',
+    name: 'quorvel:first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -59,9 +85,19 @@ export function entryPreload(options: { entryScreen: string }): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return undefined;
-        const screen = chunkOf(ctx.bundle, options.entryScreen);
-        if (!screen) throw new Error(`entry preload: no chunk was built from ${options.entryScreen}`);
-        return preloadTags(ctx.bundle, ctx.chunk, screen, base);
+        return preloadTags(ctx.bundle, ctx.chunk, screenOf(ctx.bundle), base);
+      },
+    },
+    generateBundle: {
+      // After the build's own rewriting of the chunks, which puts code at their top.
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk' && o.isEntry);
+        const startup = new Set([...entries, screenOf(bundle)].flatMap((c) => closureOf(bundle, c).js));
+        for (const name of startup) {
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk') addCompileHint(bundle, chunk);
+        }
       },
     },
   };
