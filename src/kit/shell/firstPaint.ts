@@ -16,7 +16,7 @@ export function afterNextPaint(fn: () => void): void {
  * True from the frame after the navigator's first page mounted its screen (or the
  * longest wait), or from the moment `sooner` answers true; it stays true.
  */
-export function watchFirstPaint(nav: Navigator, sooner: () => boolean = () => false): Readonly<Ref<boolean>> {
+export function watchFirstPaint(nav: Pick<Navigator, 'alive'>, sooner: () => boolean = () => false): Readonly<Ref<boolean>> {
   const ready = ref(false);
   const set = () => (ready.value = true);
   setTimeout(set, FIRST_PAINT_LONGEST_MS);
