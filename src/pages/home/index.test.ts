@@ -315,16 +315,28 @@ describe('home tab: pull-down refresh', () => {
     expect(wrapper.findAll('[data-test="enquiry-card"] .enquiry-name').map((n) => n.text())).toEqual(['Product 3']);
   });
 
-  it('a lost connection keeps what a section showed; the indicator still stops', async () => {
+  it('a lost connection keeps what every section showed; the indicator still stops', async () => {
     scriptFeed();
     const { wrapper, page } = await openHome();
     vi.useFakeTimers();
-    http().fail('/Needs/listsByPublic').fail('/adv/lists');
+    http().fail('/Needs/listsByPublic').fail('/adv/lists').fail('/Enquiry/listsByPublic').fail('/Notice/lists');
     page.fire('pullDownRefresh');
     await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.findAll('[data-test="demand-card"]')).toHaveLength(1);
     expect(wrapper.findAll('.banner img')).toHaveLength(2);
+    expect(wrapper.findAll('[data-test="enquiry-card"]')).toHaveLength(2);
+    expect(wrapper.findAll('.notice-swipe .van-swipe-item')).toHaveLength(2);
     expect(nav().pullDownStops).toBe(1);
+  });
+
+  it('a pull-down answered with other rows shows only the new ones', async () => {
+    scriptFeed();
+    const { wrapper, page } = await openHome();
+    http().on('/Enquiry/listsByPublic', list([enquiry(3)])).on('/Notice/lists', list([{ content: '公告三' }]));
+    page.fire('pullDownRefresh');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="enquiry-card"] .enquiry-name').map((n) => n.text())).toEqual(['Product 3']);
+    expect(wrapper.findAll('.notice-swipe .van-swipe-item').map((n) => n.text())).toEqual(['公告三']);
   });
 });
 
