@@ -179,6 +179,7 @@ describe('home tab: cards', () => {
         }),
         enquiry(2, { cate_names_en: 'Textiles' }),
         enquiry(3, { cate_names_en: '' }),
+        enquiry(4, { cert_require: null }),
       ],
     });
     const { wrapper } = await openHome();
@@ -202,6 +203,8 @@ describe('home tab: cards', () => {
     // No pictures: no carousel; empty requirement: no divider.
     expect(cards[1]!.find('.enquiry-pictures').exists()).toBe(false);
     expect(cards[1]!.find('[data-test="enquiry-divider"]').exists()).toBe(false);
+    // A requirement the server leaves out is no text to show either.
+    expect(cards[3]!.find('[data-test="enquiry-divider"]').exists()).toBe(false);
     expect(cards[0]!.get('.enquiry-quote').text()).toBe('我要报价');
   });
 
