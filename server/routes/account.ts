@@ -1,9 +1,10 @@
 // The account paths: profile, sign-out, phone and WeChat binding, cancellation,
 // notifications, preference switches, help and feedback, push binding, promotion.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { isRecord as isObject, listQuery, textOf as text } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
-import type { ApiRequest, Envelope, Json, ListQuery, RouteModule, ServerContext, UserRow } from '../core/types';
+import type { ApiRequest, Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { helpArticles, invitees, notifications } from '../seed/account';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -16,8 +17,6 @@ const SIGN_TTL_MS = 10 * 60 * 1000;
 /** SMS codes, written by the code-sending path: { mobile, type, code, expires_at (ms), used (0/1) }. */
 export const SMS_CODES = 'sms_codes';
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 function sameText(a: string, b: string): boolean {
@@ -39,12 +38,6 @@ export function consumeSmsCode(ctx: ServerContext, mobile: string, type: string,
   if (!hit) return false;
   codes.update(hit.id, { used: 1 });
   return true;
-}
-
-/** The list query of a request with the paging the app may leave out. */
-function listQuery(body: Json, order: string): ListQuery {
-  const q = body as ListQuery;
-  return { where: q.where, limit: q.limit, page: q.page, order: typeof q.order === 'string' && q.order ? q.order : order };
 }
 
 /** A WeChat identity that stays the same for the same application and authorisation code. */

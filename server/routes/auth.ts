@@ -16,6 +16,7 @@
 //   `signInKey` setting by the development routes that stand in for the carrier and
 //   for Apple; each is checked for signature, audience, expiry and subject.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { textOf as text } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { consumeSmsCode, SMS_CODES, wechatIdentity } from './account';
@@ -43,7 +44,6 @@ const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 21;
 const NICKNAME_MAX = 30;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 // ---------------------------------------------------------------- failed attempts

@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
 import { DOWNLOAD_PATH } from '../core/pages';
+import { intOf as idOf, isRecord, listQuery, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { PICTURE_PATH, pictureSvg, pictureUrl } from '../seed/common-pictures';
@@ -31,30 +32,13 @@ import {
 
 // ---------------------------------------------------------------- body helpers
 
-export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const recordOf = (v: unknown): Json => (isRecord(v) ? v : {});
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-/** A whole number from a JSON number or a text of digits (GET parameters arrive as text). */
-function idOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 /** A list of ids from a list, a single id or a comma-separated text. */
 function idsOf(v: unknown): number[] {
   const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v];
   return items.map(idOf).filter((n): n is number => n !== undefined);
 }
 const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
-
-/** The list query members of a body. */
-function listQuery(body: Json): { where?: Json; limit?: number; page?: number; order?: string } {
-  return {
-    where: isRecord(body.where) ? body.where : undefined,
-    limit: idOf(body.limit),
-    page: idOf(body.page),
-    order: typeof body.order === 'string' ? body.order : undefined,
-  };
-}
 
 const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
 
