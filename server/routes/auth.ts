@@ -358,6 +358,12 @@ export const auth: RouteModule = {
 
     // ---------------------------------------------------------------- development stand-ins
 
+    /** A token as the carrier or Apple would sign it, valid for ten minutes. */
+    const standInToken = (iss: string, aud: string, sub: string): string => {
+      const now = Math.floor(Date.now() / 1000);
+      return signToken({ iss, aud, sub, iat: now, exp: now + SIGNED_TTL_S }, settings.signInKey);
+    };
+
     ctx.api(
       DEV_SMS_PATH,
       ({ body }) => {
@@ -374,11 +380,7 @@ export const auth: RouteModule = {
       ({ body }) => {
         const phone = text(body.phone);
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
-        const now = Math.floor(Date.now() / 1000);
-        const access_token = signToken(
-          { iss: UNIVERIFY_ISSUER, aud: text(body.appid), sub: phone, iat: now, exp: now + SIGNED_TTL_S },
-          settings.signInKey,
-        );
+        const access_token = standInToken(UNIVERIFY_ISSUER, text(body.appid), phone);
         return ok({ openid: univerifyOpenid(phone, settings.signInKey), access_token });
       },
       { auth: 'none' },
@@ -389,9 +391,7 @@ export const auth: RouteModule = {
       ({ body }) => {
         const user = text(body.user);
         if (!APPLE_USER.test(user)) return fail('Apple用户标识不正确');
-        const now = Math.floor(Date.now() / 1000);
-        const identityToken = signToken({ iss: APPLE_ISSUER, aud: settings.appleAudience, sub: user, iat: now, exp: now + SIGNED_TTL_S }, settings.signInKey);
-        return ok({ identityToken });
+        return ok({ identityToken: standInToken(APPLE_ISSUER, settings.appleAudience, user) });
       },
       { auth: 'none' },
     );
