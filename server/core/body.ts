@@ -2,6 +2,9 @@
 // parameters as texts).
 import type { Json, ListQuery } from './types';
 
+/** A mainland mobile number: eleven digits, 1 and then 3 to 9. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
 export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A text member trimmed, a number as its text; anything else is the empty text. */

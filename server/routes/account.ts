@@ -1,13 +1,12 @@
 // The account paths: profile, sign-out, phone and WeChat binding, cancellation,
 // notifications, preference switches, help and feedback, push binding, promotion.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { isRecord as isObject, listQuery, textOf as text } from '../core/body';
+import { isRecord as isObject, listQuery, MOBILE, textOf as text } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { ApiRequest, Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { helpArticles, invitees, notifications } from '../seed/account';
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const SETTING_KEYS = ['comment_display', 'post_display', 'new_order_message', 'system_message', 'new_comment_message'] as const;
 /** Notification kinds read together: a mark-all with one of them marks its whole group. */
 const SYSTEM_EXCLUDED = [1, 2, 3, 5];

@@ -16,7 +16,7 @@
 //   `signInKey` setting by the development routes that stand in for the carrier and
 //   for Apple; each is checked for signature, audience, expiry and subject.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { textOf as text } from '../core/body';
+import { MOBILE, textOf as text } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { consumeSmsCode, SMS_CODES, wechatIdentity } from './account';
@@ -37,7 +37,6 @@ const UNIVERIFY_ISSUER = 'quorvel-univerify';
 
 export const WECHAT_NOT_REGISTERED = '2003';
 const CODE_TYPES = new Set(['login', 'registered', 'updatePassword', 'updatePayPassword', 'bindMobile', 'cancel']);
-const MOBILE = /^1[3-9]\d{9}$/;
 const WECHAT_CODE = /^wxcode_[0-9a-f]{32}$/;
 const APPLE_USER = /^[\w.-]{1,100}$/;
 const PASSWORD_MIN = 6;
