@@ -56,6 +56,9 @@ function listQuery(body: Json): { where?: Json; limit?: number; page?: number; o
   };
 }
 
+/** A record the client sent, without the id that the collection gives it. */
+const withoutId = ({ id: _id, ...rest }: Json): Json => rest;
+
 const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
 
 // ---------------------------------------------------------------- the module
@@ -273,7 +276,7 @@ export const common: RouteModule = {
       ({ body, user }) => {
         if (!Array.isArray(body.dataList)) return fail('日志格式不正确');
         const logs = col('app_logs');
-        for (const entry of body.dataList) if (isRecord(entry)) logs.insert({ ...entry, reporter: user?.id ?? 0, received_at: nowText() });
+        for (const entry of body.dataList) if (isRecord(entry)) logs.insert({ ...withoutId(entry), reporter: user?.id ?? 0, received_at: nowText() });
         return ok(undefined, '上传成功');
       },
       { auth: 'optional' },
@@ -292,7 +295,7 @@ export const common: RouteModule = {
       const data = recordOf(body.data);
       if (idOf(data.order_id) === undefined) return fail('添加失败');
       if (!textOf(data.describe)) return fail('请填写辅导内容');
-      col('coach_records').insert({ ...data, order_id: idOf(data.order_id), uid: user!.id, created_at: nowText() });
+      col('coach_records').insert({ ...withoutId(data), order_id: idOf(data.order_id), uid: user!.id, created_at: nowText() });
       return ok(undefined, '添加成功');
     });
 
