@@ -4,13 +4,19 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 
 export type Later = (ms: number, fn: () => void) => void;
 
-export function useLater(): { later: Later; cancelAll: () => void } {
+export function useLater(): { later: Later; cancelAll: () => void; disposed: () => boolean } {
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let gone = false;
   const cancelAll = () => {
     for (const t of timers) clearTimeout(t);
     timers.clear();
   };
-  if (getCurrentScope()) onScopeDispose(cancelAll);
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true;
+      cancelAll();
+    });
+  }
   const later: Later = (ms, fn) => {
     const t = setTimeout(() => {
       timers.delete(t);
@@ -18,5 +24,7 @@ export function useLater(): { later: Later; cancelAll: () => void } {
     }, ms);
     timers.add(t);
   };
-  return { later, cancelAll };
+  /** Whether the screen has gone (work that finishes later should then do nothing). */
+  const disposed = () => gone;
+  return { later, cancelAll, disposed };
 }
