@@ -124,11 +124,13 @@ describe('the daily refresh', () => {
     ['number', 401],
   ])('signs the user out on errCode 401 as %s', async (_, errCode) => {
     const { t, store, socket, start } = withReplies(startApp({ user: SIGNED_IN }), { code: 0, msg: '登录已过期，请重新登录', errCode });
+    t.storage.set('userProfile', SIGNED_IN);
     start();
     t.socket.last!.open();
     await settle();
     expect(t.ui.toasts).toEqual([{ title: '登录过期', icon: 'none' }]);
     expect(store.state.user.userInfo).toEqual({});
+    expect(t.storage.get('userProfile')).toBe('');
     expect(socket.isOpenSocket).toBe(false);
     expect(t.socket.last!.state).toBe('closed');
     expect(t.storage.get('lastDate')).toBe('');

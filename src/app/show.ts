@@ -2,11 +2,12 @@
 // and the daily region reload and token refresh.
 import { kit } from '@/kit';
 import { refreshToken } from '@/api/common';
+import { sameCode } from '@/api/types';
 import { nowDate } from '@/utils/util';
+import { forgetSession, rememberProfile } from './session';
 import type { AppServices } from './types';
 
 export const LAST_DATE_KEY = 'lastDate';
-export const USER_PROFILE_KEY = 'userProfile';
 export const SIGN_IN_PAGE = '/pages/login/index';
 /** The toast of an expired sign-in stays this long before the sign-in page opens. */
 export const SIGN_IN_DELAY = 1000;
@@ -43,14 +44,15 @@ export function dailyRefresh({ store, socket }: AppServices): Promise<void> {
         // After a sign-out, or another sign-in, meanwhile the new token is not this record's.
         const same = current.token === sent;
         const record = { ...current, token: fresh };
-        if (same) keep(USER_PROFILE_KEY, record);
+        if (same) rememberProfile(record);
         keep(LAST_DATE_KEY, nowDate());
         if (same) void store.dispatch('userInfo', record);
         return;
       }
-      if (String(res.errCode) === '401') {
+      if (sameCode(res.errCode, 401)) {
         kit.ui.showToast({ title: '登录过期', icon: 'none' });
-        void store.dispatch('userInfo', {});
+        // Signed out: no copy of the expired token stays on the device.
+        forgetSession(store);
         socket.completeClose();
         setTimeout(() => void kit.nav.navigateTo({ url: SIGN_IN_PAGE }), SIGN_IN_DELAY);
       }
