@@ -2,8 +2,8 @@
 // the room events they receive. A frame is answered by a reply object; room
 // events go out as arrays.
 import { randomUUID } from 'node:crypto';
-import { intOf } from '../core/body';
 import type { Json } from '../core/types';
+import { intOf } from '../core/body';
 import { ChatData, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
 
 /** What the hub needs of a connection (a `ws` WebSocket). */

@@ -1,8 +1,8 @@
 // Chat: the socket at "/ws" and the "/im/..." paths over the same rooms and messages.
 import websocket from '@fastify/websocket';
-import { intOf, isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
+import { intOf, isRecord, listQuery } from '../core/body';
 import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
 import { ChatHub, type HubTimings } from '../chat/hub';
 
@@ -18,7 +18,8 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   ctx.api('/im/RoomLog', ({ body, user }) => {
     const uid = uidOf(user);
     const numbers = data.roomNumbersOf(uid);
-    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', numbers] } });
+    const q = listQuery(body);
+    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', numbers] } });
     const lists = (result.lists as Room[]).map((room) => {
       const me = data.member(room.number, uid);
       return { ...roomRecord(room), member_last_msg_number: me?.last_msg_number ?? 0, member_start_msg_number: me?.start_msg_number ?? 0 };
@@ -27,7 +28,8 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/RoomLists', ({ body, user }) => {
-    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', data.roomNumbersOf(uidOf(user))] } });
+    const q = listQuery(body);
+    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(uidOf(user))] } });
     return ok({ ...result, lists: (result.lists as Room[]).map(roomRecord) });
   });
 
@@ -53,7 +55,8 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   ctx.api('/im/RoomMemberLists', ({ body, user }) => {
     const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), uidOf(user));
     if (!room) return fail('聊天室不存在');
-    const result = data.members.list({ ...listQuery(body), where: undefined }, { where: { room_number: room.number } });
+    const q = listQuery(body);
+    const result = data.members.list({ ...q, where: undefined }, { where: { room_number: room.number } });
     return ok({ ...result, lists: result.lists.map((m) => memberRecord(m as never)) });
   });
 
@@ -61,8 +64,12 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
     const uid = uidOf(user);
     const room = data.roomOf(body.roomNum, uid);
     if (!room) return fail('聊天室不存在');
+    const q = listQuery(body);
     const start = data.member(room.number, uid)?.start_msg_number ?? 0;
-    const result = data.messages.list(listQuery(body, 'number asc'), { where: { room_number: room.number, number: ['>', start] } });
+    const result = data.messages.list(
+      { ...q, order: q.order ?? 'number asc' },
+      { where: { room_number: room.number, number: ['>', start] } },
+    );
     return ok({ ...result, lists: result.lists.map((m) => messageRecord(m as never)) });
   });
 

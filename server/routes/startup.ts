@@ -6,10 +6,10 @@
 //
 // Collections: enquiry_categories { name, name_en, parent_id, sort }
 import { PassThrough } from 'node:stream';
-import { isRecord, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { ENQUIRY_CATEGORIES, type CategorySeed } from '../seed/startup';
+import { isRecord, textOf } from '../core/body';
 import { treeOf } from './common';
 
 export const DEV_PUSH_PATH = '/__dev/push';

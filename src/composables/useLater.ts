@@ -4,7 +4,7 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 
 export type Later = (ms: number, fn: () => void) => void;
 
-export function useLater(): { later: Later; cancelAll: () => void; alive: () => boolean } {
+export function useLater(): { later: Later; cancelAll: () => void; disposed: () => boolean } {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let gone = false;
   const cancelAll = () => {
@@ -26,5 +26,7 @@ export function useLater(): { later: Later; cancelAll: () => void; alive: () => 
     }, ms);
     timers.add(t);
   };
-  return { later, cancelAll, alive: () => !gone };
+  /** Whether the screen has gone (work that finishes later should then do nothing). */
+  const disposed = () => gone;
+  return { later, cancelAll, disposed };
 }
