@@ -4,7 +4,7 @@
 //
 // - Text codes: 6 digits, valid 5 minutes, one new code per phone every 60 s; the
 //   newest code of a kind replaces the older ones. No message is really sent: the
-//   code is printed on the console and, outside production, readable at /__dev/sms.
+//   code is printed on the console and readable at /__dev/sms, both outside production only.
 // - Wrong passwords and codes count per phone: after 5 within 10 minutes the phone
 //   is refused for 10 minutes, whatever it sends.
 // - WeChat: the stand-in's codes are "wxcode_" + 32 hex digits, stable per device;
@@ -206,7 +206,8 @@ export const auth: RouteModule = {
         for (const old of codes.find({ mobile, type, used: 0 })) codes.update(old.id, { used: 1 });
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         codes.insert({ mobile, type, code, sent_at: now, expires_at: now + CODE_TTL_MS, used: 0 });
-        console.log(`[短信] ${mobile} ${type} 验证码 ${code}（5分钟内有效）`);
+        // The console is the stand-in's only delivery channel; production settings never log a code.
+        if (!settings.production) console.log(`[短信] ${mobile} ${type} 验证码 ${code}（5分钟内有效）`);
         return ok(undefined, '发送成功');
       },
       { auth: 'none' },
