@@ -62,9 +62,15 @@ test.describe('web page', () => {
     expect(reach).toBe('SecurityError');
   });
 
-  test('an address that is not a web page gets a message and the offer of the browser', async ({ page }) => {
+  test('an address that is not a web page gets a message, without an offer the browser would refuse', async ({ page }) => {
     await page.goto(`/#/pages/webview/index?url=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(topPage(page).getByText('只能在应用内打开 http 或 https 网页地址')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: '在浏览器中打开' })).toHaveCount(0);
+  });
+
+  test('an address that cannot be read is offered to the browser, which says when it cannot open it', async ({ page }) => {
+    await page.goto('/#/pages/webview/index?url=https%3A%2F%2Fexample.com%2F%E0%A4%A');
+    await expect(topPage(page).getByText('网页地址格式不正确，无法在应用内打开')).toBeVisible();
     await topPage(page).getByRole('button', { name: '在浏览器中打开' }).click();
     await expect(page.getByText('无法在浏览器中打开该地址')).toBeVisible();
   });

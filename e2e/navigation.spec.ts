@@ -5,11 +5,17 @@ test.beforeEach(async ({ page }) => {
   await acceptAgreementBeforeStart(page);
 });
 
-test('the app starts on the home page and mirrors it in the address', async ({ page }) => {
+test('the app starts on the home page and mirrors it in the address, with nothing it asks for missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
   await expect(page).toHaveURL(/#\/pages\/home\/index$/);
   await expect(topPage(page).locator('.kit-navbar')).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
 });
 
 test('a configured route opens with the kit bar and its title; the bar and the browser back both return', async ({ page }) => {

@@ -27,6 +27,8 @@ export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, '
 export const wechatAppId = setting('VITE_WECHAT_APP_ID', 'wx-quorvel-standin');
 /** The app's own application id in the phone kit, sent with the one-click sign-in result. */
 export const kitAppId = setting('VITE_KIT_APP_ID', 'quorvel-app');
+/** The query parameter of the address the app was opened with that carries its launch link. */
+export const launchLinkParam = setting('VITE_LAUNCH_LINK_PARAM', 'link');
 /** Whether this is a production build. */
 export const isProduction = env.PROD;
 

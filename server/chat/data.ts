@@ -5,6 +5,7 @@
 //   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity }
 //   chat_messages  { room_number, number, uid, type, send_time, data }
 //   chat_agents    { tid, uid }   customer-service agents of a team
+import { intOf } from '../core/body';
 import type { Collection, Json, RecordStore, StoredRecord } from '../core/types';
 
 /** Room numbers are this plus the room's id. */
@@ -41,12 +42,6 @@ export type Message = StoredRecord & {
   send_time: number;
   data: Json;
 };
-
-/** A whole number from a JSON number or a text of digits. */
-export function intOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** A room as the app's room lists show it. */
 export function roomRecord(room: Room): Json {

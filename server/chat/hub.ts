@@ -3,7 +3,8 @@
 // events go out as arrays.
 import { randomUUID } from 'node:crypto';
 import type { Json } from '../core/types';
-import { ChatData, intOf, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
+import { intOf } from '../core/body';
+import { ChatData, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
 
 /** What the hub needs of a connection (a `ws` WebSocket). */
 export interface Peer {

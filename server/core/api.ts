@@ -1,5 +1,6 @@
 // API paths: every answer is a reply envelope, whatever went wrong.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from './body';
 import { decodeBody, encodeReply, EncodingError } from './encoding';
 import { QueryError } from './records';
 import { fail } from './reply';
@@ -29,10 +30,6 @@ export function sendEnvelope(request: FastifyRequest, reply: FastifyReply, envel
   reply.code(status);
   if (encodedRequest(request)) return reply.type('text/plain; charset=utf-8').send(encodeReply(envelope));
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(envelope));
-}
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isEnvelope(v: unknown): v is Envelope {

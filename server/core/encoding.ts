@@ -1,5 +1,6 @@
 // The encoded form of the sensitive calls: the body {"!d": percent-encoded Base64
 // of the UTF-8 JSON} and a reply of Base64 text of the UTF-8 JSON.
+import { isRecord } from './body';
 import type { Json } from './types';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -13,10 +14,6 @@ export class EncodingError extends Error {
 function refuseProto(key: string, value: unknown): unknown {
   if (key === '__proto__') throw new EncodingError('"__proto__" member');
   return value;
-}
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The body the client meant: "{}" stays as it is; anything but {"!d": text} is refused. */

@@ -1,12 +1,12 @@
 // The account paths: profile, sign-out, phone and WeChat binding, cancellation,
 // notifications, preference switches, help and feedback, push binding, promotion.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { isRecord, listQuery, MOBILE, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
-import type { ApiRequest, Envelope, Json, ListQuery, RouteModule, ServerContext, UserRow } from '../core/types';
+import type { ApiRequest, Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { helpArticles, invitees, notifications } from '../seed/account';
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const SETTING_KEYS = ['comment_display', 'post_display', 'new_order_message', 'system_message', 'new_comment_message'] as const;
 /** Notification kinds read together: a mark-all with one of them marks its whole group. */
 const SYSTEM_EXCLUDED = [1, 2, 3, 5];
@@ -16,8 +16,6 @@ const SIGN_TTL_MS = 10 * 60 * 1000;
 /** SMS codes, written by the code-sending path: { mobile, type, code, expires_at (ms), used (0/1) }. */
 export const SMS_CODES = 'sms_codes';
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 function sameText(a: string, b: string): boolean {
@@ -31,7 +29,7 @@ function sameText(a: string, b: string): boolean {
  * and only until it expires.
  */
 export function consumeSmsCode(ctx: ServerContext, mobile: string, type: string, code: unknown): boolean {
-  const given = text(code);
+  const given = textOf(code);
   if (!mobile || !given) return false;
   const codes = ctx.records.collection(SMS_CODES);
   const live = codes.find({ mobile, type, used: 0 }, 'id desc').filter((c) => Number(c.expires_at) > Date.now());
@@ -39,12 +37,6 @@ export function consumeSmsCode(ctx: ServerContext, mobile: string, type: string,
   if (!hit) return false;
   codes.update(hit.id, { used: 1 });
   return true;
-}
-
-/** The list query of a request with the paging the app may leave out. */
-function listQuery(body: Json, order: string): ListQuery {
-  const q = body as ListQuery;
-  return { where: q.where, limit: q.limit, page: q.page, order: typeof q.order === 'string' && q.order ? q.order : order };
 }
 
 /** A WeChat identity that stays the same for the same application and authorisation code. */
@@ -56,11 +48,11 @@ const PROFILE_LIMITS: Record<string, number> = { avatar: 500, nickname: 30, addr
 
 /** The members of a profile edit, checked; a text message for the first bad one. */
 function profilePatch(data: unknown): Json | string {
-  if (!isObject(data)) return '资料格式不正确';
+  if (!isRecord(data)) return '资料格式不正确';
   const patch: Json = {};
   for (const [key, max] of Object.entries(PROFILE_LIMITS)) {
     if (!(key in data)) continue;
-    const v = text(data[key]);
+    const v = textOf(data[key]);
     if (v.length > max) return key === 'nickname' ? '昵称不能超过30个字' : '内容过长';
     patch[key] = v;
   }
@@ -139,7 +131,7 @@ export const account: RouteModule = {
     ctx.api(
       '/user/bindPhone',
       signedIn((user, req) => {
-        const phone = text(req.body.phone);
+        const phone = textOf(req.body.phone);
         if (user.phone) return fail('账号已绑定手机号');
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
         if (users.byPhone(phone)) return fail('该手机号已被注册');
@@ -166,8 +158,8 @@ export const account: RouteModule = {
     ctx.api(
       '/user/changePhoneStep2',
       signedIn((user, req) => {
-        const phone = text(req.body.phone);
-        const sign = text(req.body.sign);
+        const phone = textOf(req.body.phone);
+        const sign = textOf(req.body.sign);
         const held = signs.findOne({ uid: user.id });
         if (!held || !sign || Number(held.expires_at) < Date.now() || !sameText(String(held.sign_hash), sha256(sign))) {
           return fail('验证已失效，请重新验证原手机号');
@@ -187,8 +179,8 @@ export const account: RouteModule = {
     ctx.api(
       '/user/bindWechatByCode',
       signedIn((user, req) => {
-        const appid = text(req.body.appid);
-        const code = text(req.body.code);
+        const appid = textOf(req.body.appid);
+        const code = textOf(req.body.code);
         if (!appid || !code) return fail('微信授权失败');
         const unionid = wechatIdentity(appid, code);
         const holder = users.collection.findOne({ wx_unionid: unionid });
@@ -212,7 +204,7 @@ export const account: RouteModule = {
     ctx.api(
       '/user/cancelAccount',
       signedIn((user, req) => {
-        if (text(req.body.phone) !== user.phone) return fail('手机号与当前账号不一致');
+        if (textOf(req.body.phone) !== user.phone) return fail('手机号与当前账号不一致');
         if (!consumeSmsCode(ctx, user.phone, 'cancel', req.body.verCode)) return fail('验证码错误或已过期');
         ctx.records.transaction(() => {
           for (const m of messages.find({ uid: user.id })) messages.remove(m.id);
@@ -275,21 +267,21 @@ export const account: RouteModule = {
 
     const settingRecord = (uid: number) => {
       const stored = settings.findOne({ uid });
-      const values = isObject(stored?.values) ? stored.values : {};
+      const values = isRecord(stored?.values) ? stored.values : {};
       return Object.fromEntries(SETTING_KEYS.map((k) => [k, { value: values[k] === 0 ? 0 : 1 }]));
     };
 
     ctx.api('/UserSetting/getByMy', (req) => ok(settingRecord(req.user!.id)));
 
     ctx.api('/UserSetting/setValueByMy', (req) => {
-      const data = isObject(req.body.data) ? req.body.data : {};
-      const key = text(data.setting_key);
+      const data = isRecord(req.body.data) ? req.body.data : {};
+      const key = textOf(data.setting_key);
       const value = Number(data.value);
       if (!(SETTING_KEYS as readonly string[]).includes(key)) return fail('设置项不存在');
       if (value !== 0 && value !== 1) return fail('设置值不正确');
       const uid = req.user!.id;
       const stored = settings.findOne({ uid });
-      const values = { ...(isObject(stored?.values) ? stored.values : {}), [key]: value };
+      const values = { ...(isRecord(stored?.values) ? stored.values : {}), [key]: value };
       if (stored) settings.update(stored.id, { values });
       else settings.insert({ uid, values });
       return ok(undefined, '设置成功');
@@ -303,16 +295,16 @@ export const account: RouteModule = {
       '/Feedback/add',
       (req) => {
         const data = req.body.data;
-        if (!isObject(data)) return fail('反馈格式不正确');
-        const content = text(data.content);
+        if (!isRecord(data)) return fail('反馈格式不正确');
+        const content = textOf(data.content);
         if (!content) return fail('请填写反馈内容');
         if (content.length > 2000) return fail('反馈内容不能超过2000字');
         const images = Array.isArray(data.images) ? data.images.filter((u): u is string => typeof u === 'string' && u !== '') : [];
         if (images.length > 10) return fail('图片不能超过10张');
         feedback.insert({
           uid: req.user?.id ?? 0,
-          nickname: text(data.nickname).slice(0, 30),
-          title: text(data.title).slice(0, 100),
+          nickname: textOf(data.nickname).slice(0, 30),
+          title: textOf(data.title).slice(0, 100),
           type: Number(data.type) || 0,
           content,
           images,
@@ -334,7 +326,7 @@ export const account: RouteModule = {
     // ---------------------------------------------------------------- push and promotion
 
     ctx.api('/push/bindUid', (req) => {
-      const clientId = text(req.body.clientId);
+      const clientId = textOf(req.body.clientId);
       if (!clientId || clientId.length > 200) return fail('推送标识不正确');
       // A device belongs to whoever signed in on it last.
       for (const other of users.collection.find({ push_client_id: clientId })) {

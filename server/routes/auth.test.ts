@@ -296,12 +296,16 @@ describe('Apple sign-in', () => {
 describe('production settings', () => {
   it('serve none of the development stand-ins', async () => {
     const production = await startTestServer({ production: true });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       for (const path of ['/__dev/sms', '/__dev/univerify', '/__dev/apple/token']) {
         expect((await production.call(path, { phone: DEMO, user: 'u' })).msg).toBe(`接口不存在: ${path}`);
       }
       expect((await production.call('/message/sendCode', { mobile: '13900009999', type: 'registered' })).code).toBe(1);
+      // A code is a secret: production settings do not write it to the log.
+      expect(log.mock.calls.flat().join(' ')).not.toMatch(/\d{6}/);
     } finally {
+      log.mockRestore();
       await production.close();
     }
   });

@@ -4,7 +4,7 @@
 //
 // - Text codes: 6 digits, valid 5 minutes, one new code per phone every 60 s; the
 //   newest code of a kind replaces the older ones. No message is really sent: the
-//   code is printed on the console and, outside production, readable at /__dev/sms.
+//   code is printed on the console and readable at /__dev/sms, both outside production only.
 // - Wrong passwords and codes count per phone: after 5 within 10 minutes the phone
 //   is refused for 10 minutes, whatever it sends.
 // - WeChat: the stand-in's codes are "wxcode_" + 32 hex digits, stable per device;
@@ -16,6 +16,7 @@
 //   `signInKey` setting by the development routes that stand in for the carrier and
 //   for Apple; each is checked for signature, audience, expiry and subject.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { MOBILE, textOf as text } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { consumeSmsCode, SMS_CODES, wechatIdentity } from './account';
@@ -36,14 +37,12 @@ const UNIVERIFY_ISSUER = 'quorvel-univerify';
 
 export const WECHAT_NOT_REGISTERED = '2003';
 const CODE_TYPES = new Set(['login', 'registered', 'updatePassword', 'updatePayPassword', 'bindMobile', 'cancel']);
-const MOBILE = /^1[3-9]\d{9}$/;
 const WECHAT_CODE = /^wxcode_[0-9a-f]{32}$/;
 const APPLE_USER = /^[\w.-]{1,100}$/;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 21;
 const NICKNAME_MAX = 30;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 // ---------------------------------------------------------------- failed attempts
@@ -207,7 +206,8 @@ export const auth: RouteModule = {
         for (const old of codes.find({ mobile, type, used: 0 })) codes.update(old.id, { used: 1 });
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         codes.insert({ mobile, type, code, sent_at: now, expires_at: now + CODE_TTL_MS, used: 0 });
-        console.log(`[短信] ${mobile} ${type} 验证码 ${code}（5分钟内有效）`);
+        // The console is the stand-in's only delivery channel; production settings never log a code.
+        if (!settings.production) console.log(`[短信] ${mobile} ${type} 验证码 ${code}（5分钟内有效）`);
         return ok(undefined, '发送成功');
       },
       { auth: 'none' },
@@ -358,6 +358,12 @@ export const auth: RouteModule = {
 
     // ---------------------------------------------------------------- development stand-ins
 
+    /** A token as the carrier or Apple would sign it, valid for ten minutes. */
+    const standInToken = (iss: string, aud: string, sub: string): string => {
+      const now = Math.floor(Date.now() / 1000);
+      return signToken({ iss, aud, sub, iat: now, exp: now + SIGNED_TTL_S }, settings.signInKey);
+    };
+
     ctx.api(
       DEV_SMS_PATH,
       ({ body }) => {
@@ -374,11 +380,7 @@ export const auth: RouteModule = {
       ({ body }) => {
         const phone = text(body.phone);
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
-        const now = Math.floor(Date.now() / 1000);
-        const access_token = signToken(
-          { iss: UNIVERIFY_ISSUER, aud: text(body.appid), sub: phone, iat: now, exp: now + SIGNED_TTL_S },
-          settings.signInKey,
-        );
+        const access_token = standInToken(UNIVERIFY_ISSUER, text(body.appid), phone);
         return ok({ openid: univerifyOpenid(phone, settings.signInKey), access_token });
       },
       { auth: 'none' },
@@ -389,9 +391,7 @@ export const auth: RouteModule = {
       ({ body }) => {
         const user = text(body.user);
         if (!APPLE_USER.test(user)) return fail('Apple用户标识不正确');
-        const now = Math.floor(Date.now() / 1000);
-        const identityToken = signToken({ iss: APPLE_ISSUER, aud: settings.appleAudience, sub: user, iat: now, exp: now + SIGNED_TTL_S }, settings.signInKey);
-        return ok({ identityToken });
+        return ok({ identityToken: standInToken(APPLE_ISSUER, settings.appleAudience, user) });
       },
       { auth: 'none' },
     );

@@ -2,7 +2,8 @@
 import websocket from '@fastify/websocket';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
-import { ChatData, intOf, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
+import { intOf, isRecord, listQuery } from '../core/body';
+import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
 import { ChatHub, type HubTimings } from '../chat/hub';
 
 export const SOCKET_PATH = '/ws';
@@ -10,18 +11,6 @@ export const SOCKET_PATH = '/ws';
 export const SERVICE_TEAM = 1;
 const MAX_FRAME_BYTES = 256 * 1024;
 const CLOSE_UNAUTHORIZED = 4001;
-
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The list query members of a body. */
-function listQuery(body: Json): { where?: Json; limit?: number; page?: number; order?: string } {
-  return {
-    where: isRecord(body.where) ? body.where : undefined,
-    limit: intOf(body.limit),
-    page: intOf(body.page),
-    order: typeof body.order === 'string' && body.order.trim() !== '' ? body.order : undefined,
-  };
-}
 
 function registerApi(ctx: ServerContext, data: ChatData): void {
   const uidOf = (user: { id: number } | undefined) => user!.id;

@@ -226,6 +226,19 @@ describe('teams, users and logs', () => {
     expect(server.ctx.records.collection('app_logs').count({ title: '系统报错' })).toBe(2);
   });
 
+  it.each([
+    ['an error-log record', '/appMgr/batchReportLog', (id: number) => ({ dataList: [{ id, title: '系统报错' }] }), 'app_logs'],
+    ['a coaching record', '/coach/add', (id: number) => ({ data: { id, order_id: 1, describe: '现场辅导' } }), 'coach_records'],
+  ])('numbers %s itself, whatever id the client names', async (_name, path, body, collection) => {
+    const rows = server.ctx.records.collection(collection);
+    const taken = rows.insert({ title: 'kept' }).id;
+    for (const id of [taken, 2 ** 53 - 1]) {
+      expect(await server.call(path, body(id), { token: alice.token })).toMatchObject({ code: 1 });
+    }
+    expect(rows.get(taken)).toMatchObject({ title: 'kept' });
+    expect(rows.insert({}).id).toBe(taken + 3);
+  });
+
   it('adds an order file and answers its id first in data', async () => {
     const ids = await data<number[]>('/file/add', { data: { name: '质量手册.pdf', url: 'https://oss/x.pdf', team_id: 0 } }, { token: alice.token });
     expect(server.ctx.records.collection('order_files').get(ids[0]!)).toMatchObject({ name: '质量手册.pdf' });

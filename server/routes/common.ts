@@ -9,8 +9,10 @@
 //   projects      { name, order_type, sort }  countries    { name, name_en, code }
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
+import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
 import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
+import { nowText } from '../core/time';
 import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { PICTURE_PATH, pictureSvg, pictureUrl } from '../seed/common-pictures';
 import { REGION_TREE } from '../seed/common-region';
@@ -29,32 +31,8 @@ import {
   configGroups,
 } from '../seed/common';
 
-// ---------------------------------------------------------------- body helpers
-
-export const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const recordOf = (v: unknown): Json => (isRecord(v) ? v : {});
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-/** A whole number from a JSON number or a text of digits (GET parameters arrive as text). */
-function idOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-/** A list of ids from a list, a single id or a comma-separated text. */
-function idsOf(v: unknown): number[] {
-  const items = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v];
-  return items.map(idOf).filter((n): n is number => n !== undefined);
-}
-const nowText = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
-
-/** The list query members of a body. */
-function listQuery(body: Json): { where?: Json; limit?: number; page?: number; order?: string } {
-  return {
-    where: isRecord(body.where) ? body.where : undefined,
-    limit: idOf(body.limit),
-    page: idOf(body.page),
-    order: typeof body.order === 'string' ? body.order : undefined,
-  };
-}
+/** A record the client sent, without the id that the collection gives it. */
+const withoutId = ({ id: _id, ...rest }: Json): Json => rest;
 
 const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
 
@@ -130,11 +108,11 @@ export const common: RouteModule = {
     const marks = (collection: string, texts: { on: string; off: string }) => ({
       check: (({ body, user }) => {
         if (!user) return ok([]);
-        return ok(col(collection).find({ uid: user.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 }));
+        return ok(col(collection).find({ uid: user.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 }));
       }) satisfies ApiHandler,
       toggle(uid: number, source: Json, extra: Json) {
-        const type = idOf(source.type);
-        const objectId = idOf(source.object_id);
+        const type = intOf(source.type);
+        const objectId = intOf(source.object_id);
         if (type === undefined || objectId === undefined) return fail('参数错误');
         const c = col(collection);
         const mine = c.findOne({ uid, type, object_id: objectId });
@@ -150,7 +128,7 @@ export const common: RouteModule = {
     const likes = marks('review_agree', { on: '点赞成功', off: '已取消点赞' });
     api('/review/isAgree', likes.check, { auth: 'optional' });
     api('/review/agree', ({ body, user }) =>
-      likes.toggle(user!.id, body, { host_id: idOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
+      likes.toggle(user!.id, body, { host_id: intOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
     );
 
     const favourites = marks('collection', { on: '收藏成功', off: '已取消收藏' });
@@ -158,16 +136,16 @@ export const common: RouteModule = {
     api('/Collection/add', ({ body, user }) => {
       const data = recordOf(body.data);
       const extra: Json = { object_name: textOf(data.object_name) };
-      if (data.object_id2 !== undefined) extra.object_id2 = idOf(data.object_id2) ?? 0;
+      if (data.object_id2 !== undefined) extra.object_id2 = intOf(data.object_id2) ?? 0;
       return favourites.toggle(user!.id, data, extra);
     });
     api('/Collection/delete', ({ body, user }) => {
       const c = col('collection');
-      const id = idOf(body.id);
+      const id = intOf(body.id);
       const mine =
         id !== undefined
           ? c.findOne({ id, uid: user!.id })
-          : c.findOne({ uid: user!.id, type: idOf(body.type) ?? 0, object_id: idOf(body.object_id) ?? 0 });
+          : c.findOne({ uid: user!.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 });
       if (!mine) return fail('收藏不存在');
       c.remove(mine.id);
       return ok(undefined, '删除成功');
@@ -180,8 +158,8 @@ export const common: RouteModule = {
       if (!description) return fail('请输入举报原因');
       col('reports').insert({
         uid: user!.id,
-        object_id: idOf(data.object_id) ?? 0,
-        object_type: idOf(data.object_type) ?? 0,
+        object_id: intOf(data.object_id) ?? 0,
+        object_type: intOf(data.object_type) ?? 0,
         title: textOf(data.title),
         description,
         images: Array.isArray(data.images) ? data.images.filter((i) => typeof i === 'string') : [],
@@ -192,7 +170,7 @@ export const common: RouteModule = {
 
     // ---- black list
     api('/Blacklist/personalAdd', ({ body, user }) => {
-      const uid = idOf(body.uid);
+      const uid = intOf(body.uid);
       if (uid === undefined || !ctx.users.byId(uid)) return fail('用户不存在');
       if (uid === user!.id) return fail('不能拉黑自己');
       const list = col('blacklist');
@@ -204,7 +182,7 @@ export const common: RouteModule = {
       return ok({ ...page, lists: page.lists.map((row) => ({ id: row.id, uid: row.black_uid, userInfo: userCard(ctx.users.byId(Number(row.black_uid))) })) });
     });
     api('/Blacklist/personalDel', ({ body, user }) => {
-      const uids = idsOf(body.uids);
+      const uids = intsOf(body.uids);
       if (!uids.length) return fail('参数错误');
       const list = col('blacklist');
       for (const row of list.find({ uid: user!.id, black_uid: ['in', uids] })) list.remove(row.id);
@@ -273,7 +251,7 @@ export const common: RouteModule = {
       ({ body, user }) => {
         if (!Array.isArray(body.dataList)) return fail('日志格式不正确');
         const logs = col('app_logs');
-        for (const entry of body.dataList) if (isRecord(entry)) logs.insert({ ...entry, reporter: user?.id ?? 0, received_at: nowText() });
+        for (const entry of body.dataList) if (isRecord(entry)) logs.insert({ ...withoutId(entry), reporter: user?.id ?? 0, received_at: nowText() });
         return ok(undefined, '上传成功');
       },
       { auth: 'optional' },
@@ -285,14 +263,14 @@ export const common: RouteModule = {
       const name = textOf(data.name);
       const url = textOf(data.url);
       if (!name || !url) return fail('文件信息不完整');
-      const row = col('order_files').insert({ uid: user!.id, name, url, team_id: idOf(data.team_id) ?? 0, created_at: nowText() });
+      const row = col('order_files').insert({ uid: user!.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
       return ok([row.id]);
     });
     api('/coach/add', ({ body, user }) => {
       const data = recordOf(body.data);
-      if (idOf(data.order_id) === undefined) return fail('添加失败');
+      if (intOf(data.order_id) === undefined) return fail('添加失败');
       if (!textOf(data.describe)) return fail('请填写辅导内容');
-      col('coach_records').insert({ ...data, order_id: idOf(data.order_id), uid: user!.id, created_at: nowText() });
+      col('coach_records').insert({ ...withoutId(data), order_id: intOf(data.order_id), uid: user!.id, created_at: nowText() });
       return ok(undefined, '添加成功');
     });
 
@@ -300,7 +278,7 @@ export const common: RouteModule = {
     api(
       '/Team/getInfoBase',
       ({ body }) => {
-        const id = idOf(body.id);
+        const id = intOf(body.id);
         const team = id === undefined ? undefined : col('teams').get(id);
         return team ? ok(team) : fail('客服不存在', 1103);
       },
@@ -310,7 +288,7 @@ export const common: RouteModule = {
     api(
       '/CustomerService/Info',
       ({ body }) => {
-        const tid = idOf(body.tid);
+        const tid = intOf(body.tid);
         const team = tid === undefined ? undefined : col('teams').get(tid);
         return team ? ok({ tid: team.id, telephone_hotline: team.telephone_hotline }) : fail('客服不存在', 1103);
       },
@@ -320,13 +298,13 @@ export const common: RouteModule = {
       '/user/listsByUids',
       ({ body }) => {
         const status = recordOf(body.where).status;
-        const wanted = idOf(Array.isArray(status) ? status[1] : status);
+        const wanted = intOf(Array.isArray(status) ? status[1] : status);
         const found = ctx.users.collection
-          .find({ id: ['in', idsOf(body.uids)] }, 'id asc')
-          .filter((u) => wanted === undefined || (idOf(u.status) ?? 1) === wanted)
-          .map((u) => ({ ...userCard(u), status: idOf(u.status) ?? 1 }));
-        const limit = Math.max(1, idOf(body.limit) ?? 10);
-        const page = Math.max(1, idOf(body.page) ?? 1);
+          .find({ id: ['in', intsOf(body.uids)] }, 'id asc')
+          .filter((u) => wanted === undefined || (intOf(u.status) ?? 1) === wanted)
+          .map((u) => ({ ...userCard(u), status: intOf(u.status) ?? 1 }));
+        const limit = Math.max(1, intOf(body.limit) ?? 10);
+        const page = Math.max(1, intOf(body.page) ?? 1);
         return ok({ lists: found.slice((page - 1) * limit, page * limit), total: found.length, last_page: Math.max(1, Math.ceil(found.length / limit)) });
       },
       { auth: 'optional' },
@@ -416,13 +394,13 @@ function registerCustomers(ctx: ServerContext): void {
       delete data.id;
       if (!textOf(data[required])) return fail(required === 'name' ? '请填写名称' : '请填写内容');
       // New rows go after the ones the user sees already unless they name their place.
-      const sort = idOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user!.id]] : user!.id }) + 1;
+      const sort = intOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user!.id]] : user!.id }) + 1;
       const row = col(collection).insert({ ...data, sort, uid: user!.id, created_at: nowText() });
       return ok({ id: row.id }, '添加成功');
     });
     ctx.api(paths.update, ({ body, user }) => {
       const data = { ...recordOf(body.data ?? body) };
-      const id = idOf(data.id ?? body.id);
+      const id = intOf(data.id ?? body.id);
       const row = id === undefined ? undefined : col(collection).get(id);
       if (!row || row.uid !== user!.id) return fail('记录不存在');
       delete data.id;
@@ -431,7 +409,7 @@ function registerCustomers(ctx: ServerContext): void {
       return ok(undefined, '修改成功');
     });
     ctx.api(paths.del, ({ body, user }) => {
-      const ids = idsOf(body.id ?? body.ids);
+      const ids = intsOf(body.id ?? body.ids);
       const c = col(collection);
       const mine = ids.map((id) => c.get(id)).filter((row): row is StoredRecord => row?.uid === user!.id);
       if (!mine.length) return fail('记录不存在');
@@ -447,7 +425,7 @@ function registerCustomers(ctx: ServerContext): void {
   crud('customer_chat', { lists: '/Customer/chatLists', add: '/Customer/chatAdd', update: '/Customer/chatUpdate', del: '/Customer/chatDel' }, 'content', false);
 
   ctx.api('/Customer/info', ({ body, user }) => {
-    const id = idOf(body.id);
+    const id = intOf(body.id);
     const row = id === undefined ? undefined : col('customers').get(id);
     return row && row.uid === user!.id ? ok(row) : fail('客户不存在');
   });
@@ -464,9 +442,9 @@ function registerReviews(ctx: ServerContext): void {
   ctx.api(
     '/Review/replyMainLists',
     ({ body }) => {
-      const objectId = idOf(body.object_id) ?? 0;
-      const type = idOf(body.type) ?? 0;
-      const page = reviews().list({ limit: idOf(body.limit), page: idOf(body.page), order: 'created_at desc,id desc' }, { where: { object_id: objectId, type, msg_id: 0 } });
+      const objectId = intOf(body.object_id) ?? 0;
+      const type = intOf(body.type) ?? 0;
+      const page = reviews().list({ limit: intOf(body.limit), page: intOf(body.page), order: 'created_at desc,id desc' }, { where: { object_id: objectId, type, msg_id: 0 } });
       return ok({ ...page, total_all: reviews().count({ object_id: objectId, type }) });
     },
     { auth: 'optional' },
@@ -486,7 +464,7 @@ function registerReviews(ctx: ServerContext): void {
   ctx.api(
     '/review/replyInfo',
     ({ body }) => {
-      const id = idOf(body.id);
+      const id = intOf(body.id);
       const row = id === undefined ? undefined : reviews().get(id);
       return row ? ok(row) : fail('评论不存在');
     },
@@ -497,11 +475,11 @@ function registerReviews(ctx: ServerContext): void {
     const data = recordOf(body.data);
     const content = textOf(data.content);
     if (!content) return fail('请输入评论内容');
-    const objectId = idOf(data.object_id);
-    const type = idOf(data.type);
+    const objectId = intOf(data.object_id);
+    const type = intOf(data.type);
     if (objectId === undefined || type === undefined) return fail('参数错误');
     const c = reviews();
-    const msgId = idOf(data.msg_id) ?? 0;
+    const msgId = intOf(data.msg_id) ?? 0;
     let msgHostId = 0;
     let answered: StoredRecord | undefined;
     if (msgId) {
@@ -524,7 +502,7 @@ function registerReviews(ctx: ServerContext): void {
       msg_nickname: answered ? textOf(answered.nickname) : '',
       msg_avatar: answered ? textOf(answered.avatar) : '',
       msg_content: textOf(data.msg_content),
-      host_id: idOf(data.host_id) ?? 0,
+      host_id: intOf(data.host_id) ?? 0,
       object_id: objectId,
       type,
     });
@@ -536,7 +514,7 @@ function registerReviews(ctx: ServerContext): void {
   });
 
   ctx.api('/review/deleteReply', ({ body, user }) => {
-    const id = idOf(body.id);
+    const id = intOf(body.id);
     const c = reviews();
     const row = id === undefined ? undefined : c.get(id);
     if (!row) return fail('评论不存在');

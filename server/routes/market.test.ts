@@ -100,6 +100,20 @@ describe('marketplace stand-in: the client paths', () => {
     expect(plain!.cers).toBeUndefined();
   });
 
+  it.each([
+    ['/Needs/listsByPublic', 'needs', { topic: '未发布的需求', status: 0 }, { status: ['in', [0, 1]] }],
+    ['/Supplier/listsByPublic', 'suppliers', { title: '审核中的供应商', status: 0 }, { status: ['in', [0, 1]] }],
+    ['/library/listsByPublic', 'library', { title: '下架的项目', status: 0 }, { status: ['in', [0, 1]] }],
+    ['/Enquiry/listsByPublic', 'enquiries', { product_name: 'Private enquiry', status: 1, is_public: 0 }, { is_public: ['in', [0, 1]] }],
+  ])('%s leaves out what is not published, whatever the query asks', async (url, collection, row, where) => {
+    const hidden = server.ctx.records.collection(collection).insert(row);
+    for (const body of [{ limit: 999 }, { limit: 999, where }]) {
+      const ids = rows(await call(url, body)).map((r) => r.id);
+      expect(ids.length).toBeGreaterThan(0);
+      expect(ids).not.toContain(hidden.id);
+    }
+  });
+
   it('refuses a list query with a field name that is no identifier', async () => {
     const r = await call('/Needs/listsByPublic', { where: { "topic') OR 1=1 --": 'x' } });
     expect(r.code).toBe(0);

@@ -1,29 +1,11 @@
 // The marketplace: suppliers, traders, service projects, consultant certification,
 // demands and public enquiries. The home tab's banners, entries and notices are
 // answered by the common module; this one seeds the home tab's banners and entries into them.
+import { isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
-import type { ApiRequest, Collection, Envelope, Json, ListQuery, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
-
-const isRecord = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const positive = (v: unknown) => {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : undefined;
-};
-
-/** The app's list query from a request body; members of the wrong type are left out. */
-function listQuery(body: Json, defaultOrder?: string): ListQuery {
-  const q: ListQuery = {};
-  if (isRecord(body.where)) q.where = body.where;
-  const limit = positive(body.limit);
-  if (limit) q.limit = limit;
-  const page = positive(body.page);
-  if (page) q.page = page;
-  const order = typeof body.order === 'string' && body.order ? body.order : defaultOrder;
-  if (order) q.order = order;
-  return q;
-}
 
 /** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {

@@ -9,7 +9,8 @@ import { PassThrough } from 'node:stream';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { ENQUIRY_CATEGORIES, type CategorySeed } from '../seed/startup';
-import { isRecord, textOf, treeOf } from './common';
+import { isRecord, textOf } from '../core/body';
+import { treeOf } from './common';
 
 export const DEV_PUSH_PATH = '/__dev/push';
 export const DEV_PUSH_STREAM_PATH = '/__dev/push/stream';

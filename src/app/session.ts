@@ -1,7 +1,7 @@
 // Every copy of the signed-in user's token that the app keeps on the device, and
 // the one place that removes them all (sign-out, account cancellation, an expired
 // sign-in).
-import { kit } from '@/kit';
+import { keepValue, kit } from '@/kit';
 import appStore from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 
@@ -16,11 +16,7 @@ interface SessionStore {
 
 /** Keeps the user record under "userProfile"; the store's own copy stays when storage refuses. */
 export function rememberProfile(record: UserRecord): void {
-  try {
-    kit.storage.set(USER_PROFILE_KEY, record);
-  } catch {
-    /* the store still holds the record */
-  }
+  keepValue(kit.storage, USER_PROFILE_KEY, record);
 }
 
 /** Forgets the signed-in user: the store's record (persisted empty) and every stored copy of the token. */

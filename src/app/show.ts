@@ -1,6 +1,6 @@
 // The show handler: the deep link, a fresh chat connection for a signed-in user,
 // and the daily region reload and token refresh.
-import { kit } from '@/kit';
+import { keepValue, kit } from '@/kit';
 import { refreshToken } from '@/api/common';
 import { sameCode } from '@/api/types';
 import { nowDate } from '@/utils/util';
@@ -17,14 +17,6 @@ export function deepLinkUrl(args: string): string | undefined {
   if (!args) return undefined;
   const pieces = args.split('//');
   return pieces.length < 2 ? undefined : '/' + pieces[1];
-}
-
-function keep(key: string, value: unknown): void {
-  try {
-    kit.storage.set(key, value);
-  } catch (e) {
-    console.warn(`could not store ${key}`, e);
-  }
 }
 
 /**
@@ -45,7 +37,7 @@ export function dailyRefresh({ store, socket }: AppServices): Promise<void> {
         const same = current.token === sent;
         const record = { ...current, token: fresh };
         if (same) rememberProfile(record);
-        keep(LAST_DATE_KEY, nowDate());
+        keepValue(kit.storage, LAST_DATE_KEY, nowDate());
         if (same) void store.dispatch('userInfo', record);
         return;
       }

@@ -1,11 +1,12 @@
 // The picture uploads of forms: the picture list fed by Vant's Uploader (or by a
 // picture picked elsewhere), and the progress form used for single pictures.
-import { computed, getCurrentScope, onScopeDispose, ref, toRaw, type Ref, type WritableComputedRef } from 'vue';
+import { computed, ref, toRaw, type Ref, type WritableComputedRef } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { kit, type UploadResult } from '@/kit';
 import { uploadUrl } from '@/api/common';
 import { sameCode, type UploadReply } from '@/api/types';
 import { heicToJpeg, needsHeicStep, type HeicRule } from './heic';
+import { useLater } from './useLater';
 
 /** Parses the endpoint's text; anything that is not a reply record is undefined. */
 export function parseUploadReply(result: UploadResult): UploadReply | undefined {
@@ -36,31 +37,6 @@ function serialQueue() {
   return (work: () => Promise<void>) => {
     tail = tail.then(work).catch(() => undefined);
     return tail;
-  };
-}
-
-/** Clears pending timers when the owning screen goes away. */
-function scopedTimers() {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let disposed = false;
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      disposed = true;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    });
-  }
-  return {
-    get disposed() {
-      return disposed;
-    },
-    later(ms: number, fn: () => void) {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        fn();
-      }, ms);
-      timers.add(t);
-    },
   };
 }
 
@@ -105,7 +81,7 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
   const heic = options.heic ?? 'upper';
   const list = ref<ImageEntry[]>(options.initial ? [...options.initial] : []);
   const enqueue = serialQueue();
-  const timers = scopedTimers();
+  const { later, disposed } = useLater();
 
   const remove = (entry: ImageEntry) => {
     const i = list.value.findIndex((e) => toRaw(e) === toRaw(entry));
@@ -113,14 +89,14 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
   };
 
   const fail = (entry: ImageEntry, reply?: UploadReply) => {
-    if (timers.disposed) return;
+    if (disposed()) return;
     const msg = reply && sameCode(reply.errCode, 5002) && reply.msg ? reply.msg : UPLOAD_FAILED;
     kit.ui.showToast({ title: msg, icon: 'none' });
     remove(entry);
   };
 
   const uploadOne = async (entry: ImageEntry) => {
-    if (timers.disposed) return;
+    if (disposed()) return;
     let file = entry.file;
     if (!file) return fail(entry);
     if (needsHeicStep(file.name, heic)) {
@@ -142,10 +118,10 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     } catch {
       return fail(entry);
     }
-    if (timers.disposed) return;
+    if (disposed()) return;
     const url = uploadedUrl(reply);
     if (!url) return fail(entry, reply);
-    timers.later(1000, () => {
+    later(1000, () => {
       entry.status = 'success';
       entry.message = '';
       entry.url = url;

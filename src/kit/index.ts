@@ -20,3 +20,4 @@ export {
 } from './page';
 export { onLaunch, onAppShow, onAppHide, onAppError, getLaunchArgs } from './app';
 export { useBackClose, pushOverlay } from './overlay';
+export { keepValue, keptId } from './keep';

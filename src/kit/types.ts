@@ -80,7 +80,9 @@ export interface StorageService {
   /** Throws StorageWriteError when the browser refuses the write. */
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /** Removes the app's keys; the kit's own (the agreement, device and push ids) stay. */
   clear(): void;
+  /** The app's keys, without the kit's own. */
   keys(): string[];
 }
 

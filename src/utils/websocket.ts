@@ -2,7 +2,7 @@
 // frames the chat screens hand to it, turns every incoming frame into changes of
 // the chat store and app-wide events, marks a message failed when the server has
 // not echoed it in time, and reconnects after a drop.
-import { kit, type SocketTask } from '@/kit';
+import { keepValue, kit, type SocketTask } from '@/kit';
 import { isProduction, socketBase } from '@/settings';
 import store from '@/store';
 import type { UserRecord } from '@/store/modules/user';
@@ -132,13 +132,6 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     commit('SET_ROOMLIST1', { type: 0, newObj: { ...frame.params, uid: ownId(), status: 3 } });
   };
 
-  const writeStorage = (key: string, value: unknown) => {
-    try {
-      kit.storage.set(key, value);
-    } catch (e) {
-      console.warn('chat socket: could not store', key, e);
-    }
-  };
 
   const client: SocketClient = {
     socketTask: undefined,
@@ -187,7 +180,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     }, ONLINE_DELAY);
     deviceIdTimer = setInterval(() => {
       kit.system.getSystemInfo().then(
-        (info) => writeStorage('deviceId', info.deviceId),
+        (info) => keepValue(kit.storage, 'deviceId', info.deviceId),
         () => undefined,
       );
     }, DEVICE_ID_INTERVAL);
@@ -332,12 +325,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   function afterReply(r: Reply): void {
     if (r.token) {
-      writeStorage('token', r.token);
-      writeStorage('userInfo', JSON.stringify(r.userInfo ?? null));
+      keepValue(kit.storage, 'token', r.token);
+      keepValue(kit.storage, 'userInfo', JSON.stringify(r.userInfo ?? null));
     }
     if (r.msg === '连接成功') {
       const id = r.data?.client_id;
-      if (id !== undefined && id !== null) writeStorage('client_id', id);
+      if (id !== undefined && id !== null) keepValue(kit.storage, 'client_id', id);
     }
     if (r.msg === '已归还导览机') {
       kit.storage.clear();

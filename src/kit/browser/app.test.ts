@@ -61,4 +61,10 @@ describe('app lifecycle', () => {
     history.replaceState(null, '', '/');
     expect(new BrowserApp().getLaunchArgs()).toBe('');
   });
+
+  it('reads the launch link from the parameter the settings name', () => {
+    history.replaceState(null, '', '/?link=quorvel://pages/my/set&open=' + encodeURIComponent('quorvel://pages/my/toReport'));
+    expect(new BrowserApp('open').getLaunchArgs()).toBe('quorvel://pages/my/toReport');
+    history.replaceState(null, '', '/');
+  });
 });

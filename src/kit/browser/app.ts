@@ -1,6 +1,7 @@
 // App lifecycle: the handlers App registers, fired by the kit as the page runs.
 import type { AppHookMap, AppService } from '../types';
 import { HookRegistry } from '../hooks';
+import { launchLinkParam } from '@/settings';
 
 /** The text of an uncaught error or a rejection reason. */
 export function errorText(reason: unknown): string {
@@ -18,12 +19,15 @@ export class BrowserApp implements AppService {
   private launched = false;
   private foreground = false;
 
+  /** `linkParam`: the query parameter that carries the launch link. */
+  constructor(private readonly linkParam: string = launchLinkParam) {}
+
   on<K extends keyof AppHookMap>(name: K, fn: AppHookMap[K]): () => void {
     return this.hooks.add(name, fn);
   }
 
   getLaunchArgs(): string {
-    return new URLSearchParams(location.search).get('link') ?? '';
+    return new URLSearchParams(location.search).get(this.linkParam) ?? '';
   }
 
   /** Launch, then show; once per start. */

@@ -2,6 +2,7 @@
 // and show, then the first page. Visibility changes become app show and hide.
 import type { App } from 'vue';
 import { kit } from '../index';
+import { keepValue } from '../keep';
 import { browserApp, browserNav } from './index';
 import { endApp, onAppEnd, shell } from './shell';
 
@@ -39,12 +40,8 @@ export function bootKit(app: App): void {
 }
 
 export function acceptAgreement(): void {
-  try {
-    kit.storage.set(AGREEMENT_KEY, AGREEMENT_VERSION);
-  } catch (e) {
-    // Without storage the agreement holds for this run and is asked again next time.
-    console.warn('[kit] the agreement could not be kept', e);
-  }
+  // Without storage the agreement holds for this run and is asked again next time.
+  keepValue(kit.storage, AGREEMENT_KEY, AGREEMENT_VERSION);
   run();
 }
 

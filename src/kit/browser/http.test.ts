@@ -144,10 +144,31 @@ describe('upload and download', () => {
     expect((form.get('file') as File).name).toBe('a.jpg');
   });
 
-  it('rejects an aborted download with an abort failure', async () => {
+  it.each([
+    ['upload', () => createBrowserHttp().upload({ url: 'http://up.test/upload/index', file: new Blob(['abc']), name: 'file' }), 'uploadFile'],
+    ['download', () => createBrowserHttp().download({ url: 'http://oss.test/f.pdf' }), 'downloadFile'],
+  ] as const)('rejects an aborted %s with an abort failure', async (_name, start, kind) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const task = start();
+    task.abort();
+    await expect(task.promise).rejects.toEqual({ errMsg: `${kind}:fail abort`, reason: 'abort' });
+  });
+
+  it('reports download progress with the byte counts of a download', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr);
     const task = createBrowserHttp().download({ url: 'http://oss.test/f.pdf' });
-    task.abort();
-    await expect(task.promise).rejects.toEqual({ errMsg: 'downloadFile:fail abort', reason: 'abort' });
+    const seen: unknown[] = [];
+    task.onProgressUpdate((p) => seen.push(p));
+    const xhr = FakeXhr.last;
+    xhr.onprogress?.({ loaded: 300, total: 400, lengthComputable: true } as ProgressEvent);
+    xhr.onprogress?.({ loaded: 10, total: 0, lengthComputable: false } as ProgressEvent);
+    expect(seen).toEqual([
+      { progress: 75, totalBytesSent: 300, totalBytesExpectedToSend: 400, totalBytesWritten: 300, totalBytesExpectedToWrite: 400 },
+      { progress: 0, totalBytesSent: 10, totalBytesExpectedToSend: 0, totalBytesWritten: 10, totalBytesExpectedToWrite: 0 },
+    ]);
+    xhr.status = 200;
+    xhr.response = new Blob(['pdf']);
+    xhr.onload?.();
+    expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) });
   });
 });

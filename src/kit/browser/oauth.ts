@@ -11,6 +11,7 @@
 //   stays on the server.
 import { reactive } from 'vue';
 import { apiBase, kitAppId } from '@/settings';
+import { keepValue, keptId } from '../keep';
 import { pushOverlay } from '../overlay';
 import type { OAuthFailure, OAuthProvider, OAuthService, Platform, StorageService, UniverifyAuthResult } from '../types';
 
@@ -106,26 +107,6 @@ function hex(bytes: number): string {
   return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function kept(storage: StorageService, key: string, make: () => string): string {
-  const stored = storage.get(key);
-  if (typeof stored === 'string' && stored) return stored;
-  const value = make();
-  try {
-    storage.set(key, value);
-  } catch {
-    // A new one next time when storage refuses it.
-  }
-  return value;
-}
-
-function keep(storage: StorageService, key: string, value: string): void {
-  try {
-    storage.set(key, value);
-  } catch {
-    /* remembered for this run only */
-  }
-}
-
 /** Asks the stand-in's development route; undefined when it is not there or refuses. */
 async function standIn<T>(path: string, body: Record<string, unknown>): Promise<T | undefined> {
   try {
@@ -138,9 +119,9 @@ async function standIn<T>(path: string, body: Record<string, unknown>): Promise<
 }
 
 export function createBrowserOAuth(storage: StorageService, platform: () => Platform): OAuthService {
-  const wechatAccount = () => kept(storage, WECHAT_ACCOUNT_KEY, () => hex(16));
+  const wechatAccount = () => keptId(storage, WECHAT_ACCOUNT_KEY, () => hex(16));
   // The form of Apple's user identifiers: team-scoped digits, a hex body and digits.
-  const appleUser = () => kept(storage, APPLE_USER_KEY, () => `00${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}.${hex(16)}.${hex(2)}`);
+  const appleUser = () => keptId(storage, APPLE_USER_KEY, () => `00${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}.${hex(16)}.${hex(2)}`);
   let lastAppleUser = '';
 
   return {
@@ -178,7 +159,7 @@ export function createBrowserOAuth(storage: StorageService, platform: () => Plat
       }
       oauthSheet.busy = true;
       const phone = oauthSheet.phone.trim();
-      keep(storage, SIM_PHONE_KEY, phone);
+      keepValue(storage, SIM_PHONE_KEY, phone);
       const result = await standIn<UniverifyAuthResult>(UNIVERIFY_TOKEN_PATH, { phone, appid: kitAppId });
       if (!result || !sheet.current()) {
         sheet.close();

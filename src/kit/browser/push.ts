@@ -5,6 +5,7 @@
 // the message again as "click".
 import { reactive } from 'vue';
 import type { PushMessage, PushPayload, PushService, StorageService } from '../types';
+import { keptId } from '../keep';
 import { randomId } from './system';
 
 const CLIENT_ID_KEY = '__kit_push_cid';
@@ -73,17 +74,7 @@ export function createBrowserPush(storage: StorageService, options: BrowserPushO
     for (const h of [...handlers]) h(message);
   };
 
-  const clientId = (): string => {
-    const stored = storage.get(CLIENT_ID_KEY);
-    if (typeof stored === 'string' && stored) return stored;
-    const id = randomId();
-    try {
-      storage.set(CLIENT_ID_KEY, id);
-    } catch {
-      /* a new identifier next time */
-    }
-    return id;
-  };
+  const clientId = (): string => keptId(storage, CLIENT_ID_KEY, randomId);
 
   const listen = () => {
     if (channel || !options.channel) return;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserStorage } from './storage';
+import { MemoryStorage } from '../testing/storage';
 import { StorageWriteError } from '../types';
 
 function backing(failWith?: DOMException): Storage {
@@ -46,6 +47,30 @@ describe('browser storage', () => {
     s.remove('a');
     s.clear();
     expect(s.keys()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the browser storage',
+      () => {
+        const b = backing();
+        return createBrowserStorage(() => b);
+      },
+    ],
+    ['the test double', () => new MemoryStorage()],
+  ])('in %s, lists and clears the app\u2019s keys only, keeping the kit\u2019s own', (_name, make) => {
+    const s = make();
+    s.set('__kit_agreement', '1');
+    s.set('__kit_device_id', 'd1');
+    s.set('app_config_data.user', '{"userInfo":{}}');
+    s.set('lastDate', '2027-01-01');
+    expect(s.keys().sort()).toEqual(['app_config_data.user', 'lastDate']);
+    for (const key of s.keys()) s.remove(key);
+    s.set('orientation', true);
+    s.clear();
+    expect(s.keys()).toEqual([]);
+    expect(s.get('__kit_agreement')).toBe('1');
+    expect(s.get('__kit_device_id')).toBe('d1');
   });
 
   it.each([

@@ -4,6 +4,14 @@ import { StorageWriteError, type StorageService } from '../types';
 // text and a record or list as itself, as the phone kit's storage does.
 const TAG = '\u0001qv:';
 
+/**
+ * The kit's own keys (the accepted agreement, the device and push ids) share the
+ * browser's storage but are not the app's: the app's key list and clear leave them,
+ * as a phone keeps them outside the app's storage.
+ */
+export const KIT_KEY_PREFIX = '__kit_';
+export const isKitKey = (key: string): boolean => key.startsWith(KIT_KEY_PREFIX);
+
 function isQuotaError(e: unknown): boolean {
   if (!(e instanceof DOMException)) return false;
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
@@ -22,6 +30,15 @@ export function decodeStored(raw: string | null): unknown {
   } catch {
     return '';
   }
+}
+
+function appKeys(s: Storage): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < s.length; i++) {
+    const k = s.key(i);
+    if (k !== null && !isKitKey(k)) out.push(k);
+  }
+  return out;
 }
 
 export function createBrowserStorage(backing: () => Storage = () => window.localStorage): StorageService {
@@ -49,20 +66,15 @@ export function createBrowserStorage(backing: () => Storage = () => window.local
     },
     clear() {
       try {
-        backing().clear();
+        const s = backing();
+        for (const key of appKeys(s)) s.removeItem(key);
       } catch {
         /* nothing to clear */
       }
     },
     keys() {
       try {
-        const s = backing();
-        const out: string[] = [];
-        for (let i = 0; i < s.length; i++) {
-          const k = s.key(i);
-          if (k !== null) out.push(k);
-        }
-        return out;
+        return appKeys(backing());
       } catch {
         return [];
       }

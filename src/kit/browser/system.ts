@@ -2,6 +2,7 @@
 import { APP_NAME, APP_VERSION, APP_VERSION_CODE } from '@/pages';
 import { platformSetting } from '@/settings';
 import type { NetworkState, Platform, StorageService, SystemInfo, SystemService } from '../types';
+import { keptId } from '../keep';
 import { endApp } from './shell';
 import { hideKeyboard, offKeyboardHeight, onKeyboardHeight } from './viewport';
 
@@ -112,15 +113,8 @@ export function createBrowserSystem(storage: StorageService): SystemService {
   const platform = (): Platform => platformSetting() ?? platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
 
   const getDeviceId = (): string => {
-    if (deviceId) return deviceId;
-    const stored = storage.get(DEVICE_ID_KEY);
-    if (typeof stored === 'string' && stored) return (deviceId = stored);
-    deviceId = randomId();
-    try {
-      storage.set(DEVICE_ID_KEY, deviceId);
-    } catch {
-      // Kept for this run only when storage refuses it.
-    }
+    // Held for the run: a refused write must not make a new one at every read.
+    if (!deviceId) deviceId = keptId(storage, DEVICE_ID_KEY, randomId);
     return deviceId;
   };
 

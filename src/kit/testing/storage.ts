@@ -1,5 +1,5 @@
 import { StorageWriteError, type StorageService } from '../types';
-import { decodeStored, encodeStored } from '../browser/storage';
+import { decodeStored, encodeStored, isKitKey } from '../browser/storage';
 
 export interface MemoryStorageOptions {
   /** Writes that would make keys + values longer than this (in characters) fail as "full". */
@@ -45,11 +45,11 @@ export class MemoryStorage implements StorageService {
   }
 
   clear(): void {
-    this.data.clear();
+    for (const key of this.keys()) this.data.delete(key);
   }
 
   keys(): string[] {
-    return [...this.data.keys()];
+    return [...this.data.keys()].filter((key) => !isKitKey(key));
   }
 
   /** The raw stored text of a key (what localStorage would hold). */

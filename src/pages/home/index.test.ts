@@ -179,6 +179,7 @@ describe('home tab: cards', () => {
         }),
         enquiry(2, { cate_names_en: 'Textiles' }),
         enquiry(3, { cate_names_en: '' }),
+        enquiry(4, { cert_require: null }),
       ],
     });
     const { wrapper } = await openHome();
@@ -202,6 +203,8 @@ describe('home tab: cards', () => {
     // No pictures: no carousel; empty requirement: no divider.
     expect(cards[1]!.find('.enquiry-pictures').exists()).toBe(false);
     expect(cards[1]!.find('[data-test="enquiry-divider"]').exists()).toBe(false);
+    // A requirement the server leaves out is no text to show either.
+    expect(cards[3]!.find('[data-test="enquiry-divider"]').exists()).toBe(false);
     expect(cards[0]!.get('.enquiry-quote').text()).toBe('我要报价');
   });
 
@@ -315,16 +318,28 @@ describe('home tab: pull-down refresh', () => {
     expect(wrapper.findAll('[data-test="enquiry-card"] .enquiry-name').map((n) => n.text())).toEqual(['Product 3']);
   });
 
-  it('a lost connection keeps what a section showed; the indicator still stops', async () => {
+  it('a lost connection keeps what every section showed; the indicator still stops', async () => {
     scriptFeed();
     const { wrapper, page } = await openHome();
     vi.useFakeTimers();
-    http().fail('/Needs/listsByPublic').fail('/adv/lists');
+    http().fail('/Needs/listsByPublic').fail('/adv/lists').fail('/Enquiry/listsByPublic').fail('/Notice/lists');
     page.fire('pullDownRefresh');
     await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.findAll('[data-test="demand-card"]')).toHaveLength(1);
     expect(wrapper.findAll('.banner img')).toHaveLength(2);
+    expect(wrapper.findAll('[data-test="enquiry-card"]')).toHaveLength(2);
+    expect(wrapper.findAll('.notice-swipe .van-swipe-item')).toHaveLength(2);
     expect(nav().pullDownStops).toBe(1);
+  });
+
+  it('a pull-down answered with other rows shows only the new ones', async () => {
+    scriptFeed();
+    const { wrapper, page } = await openHome();
+    http().on('/Enquiry/listsByPublic', list([enquiry(3)])).on('/Notice/lists', list([{ content: '公告三' }]));
+    page.fire('pullDownRefresh');
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="enquiry-card"] .enquiry-name').map((n) => n.text())).toEqual(['Product 3']);
+    expect(wrapper.findAll('.notice-swipe .van-swipe-item').map((n) => n.text())).toEqual(['公告三']);
   });
 });
 

@@ -382,4 +382,32 @@ describe('leaving the page early', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(nav().calls).toEqual([]);
   });
+
+  it('a reply that comes after the page has gone signs the user in and navigates nowhere', async () => {
+    const { wrapper, store } = await openLogin();
+    let answer!: () => void;
+    http().on('/user/loginByPhonePassword', () => new Promise((resolve) => (answer = () => resolve({ body: reply(signedInUser()) }))));
+    await type(wrapper, 'phone', '13800000007');
+    await type(wrapper, 'password', 'secret1');
+    await submit(wrapper);
+    wrapper.unmount();
+    answer();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.state.user.userInfo.token).toBe('token-7');
+    expect(nav().calls).toEqual([]);
+  });
+
+  it('one-click: told "登录成功", the user is signed in though the page goes within the 500 ms', async () => {
+    const { wrapper, store } = await openLogin();
+    http().on('/user/uniLogin', reply(signedInUser()));
+    await wrapper.find('[data-test="univerify"]').trigger('click');
+    await flushPromises();
+    expect(ui().toastTitles()).toEqual(['登录成功']);
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.state.user.userInfo.token).toBe('token-7');
+    expect(oauth().univerifyOpen).toBe(false);
+    expect(nav().calls).toEqual([]);
+  });
 });

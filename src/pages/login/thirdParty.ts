@@ -75,10 +75,12 @@ export async function signInWithUniverify(ctx: SignInContext): Promise<void> {
   }
   kit.ui.showToast({ title: SIGNED_IN });
   const data = res.data ?? {};
-  ctx.later(LEAVE_DELAY, () => {
+  // Not the page's timer: the user has been told "登录成功", so the record is stored
+  // even when the page goes meanwhile (it then leaves nothing).
+  setTimeout(() => {
     kit.oauth.univerifyClose();
     signInSequence('univerify', data, ctx);
-  });
+  }, LEAVE_DELAY);
 }
 
 export async function signInWithApple(ctx: SignInContext): Promise<void> {

@@ -31,15 +31,17 @@ describe('web page', () => {
   });
 
   it.each([
-    ['bad percent-encoding', '?url=https%3A%2F%2Fexample.com%2F%E0%A4%A', '网页地址格式不正确，无法在应用内打开', 'https%3A%2F%2Fexample.com%2F%E0%A4%A'],
-    ['another scheme', `?url=${encodeURIComponent('javascript:alert(1)')}`, '只能在应用内打开 http 或 https 网页地址', 'javascript:alert(1)'],
-    ['no address', '', '没有要打开的网页地址', undefined],
-  ])('%s gets a message instead of a frame', async (_case, query, message, shown) => {
+    ['bad percent-encoding', '?url=https%3A%2F%2Fexample.com%2F%E0%A4%A', '网页地址格式不正确，无法在应用内打开', 'https%3A%2F%2Fexample.com%2F%E0%A4%A', true],
+    // The browser is not offered an address it would refuse as well.
+    ['another scheme', `?url=${encodeURIComponent('javascript:alert(1)')}`, '只能在应用内打开 http 或 https 网页地址', 'javascript:alert(1)', false],
+    ['no address', '', '没有要打开的网页地址', undefined, false],
+  ])('%s gets a message instead of a frame', async (_case, query, message, shown, offered) => {
     const wrapper = await openWeb(query);
     expect(wrapper.find('[data-test="webview-frame"]').exists()).toBe(false);
     const problem = wrapper.find('[data-test="webview-problem"]');
     expect(problem.find('.webview__message').text()).toBe(message);
     expect(problem.find('.webview__address').exists() ? problem.find('.webview__address').text() : undefined).toBe(shown);
+    expect(problem.find('.webview__open').exists()).toBe(offered);
   });
 
   it.each([
@@ -62,7 +64,8 @@ describe('web page', () => {
     expect(system().opened).toEqual(['https://example.com/terms']);
     refused.unmount();
 
-    const other = await openWeb(`?url=${encodeURIComponent('ftp://example.com/a')}`);
+    // Still encoded, the address is no web address the browser could open either.
+    const other = await openWeb('?url=https%3A%2F%2Fexample.com%2F%E0%A4%A');
     await other.find('.webview__open').trigger('click');
     await flushPromises();
     expect(system().opened).toHaveLength(1);

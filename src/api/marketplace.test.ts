@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installTestKit } from '@/kit/testing';
+import * as supplier from './supplier';
+import * as library from './library';
+import * as certification from './certification';
+import * as needs from './needs';
+import { useTokenFrom } from './request';
+import type { ReplyEnvelope } from './types';
+
+const modules = { supplier, library, certification, needs };
+type Call = [module: keyof typeof modules, name: string, path: string, body: Record<string, unknown>];
+
+// Every export: its path, letter case as the server expects, and the body as sent.
+const calls: Call[] = [
+  ['supplier', 'supplierAddCustom', '/Supplier/addCustom', { data: { company: '甲', head: '王', tel: '1', purchase: 'p', cert: 'CE', note: '', s_id: 3 } }],
+  ['supplier', 'supplierLists', '/Supplier/listsByPublic', { limit: 10, page: 1, where: { title: ['like', '%灯%'] } }],
+  ['supplier', 'supplierApply', '/Supplier/apply', { data: { title: '工厂' } }],
+  ['supplier', 'supplierInfo', '/Supplier/info', { id: '' }],
+  ['supplier', 'supplierListsProduct', '/Supplier/listsProductByPublic', { page: 1, limit: 9999, where: { s_id: 3 } }],
+  ['supplier', 'supplierCertLists', '/Supplier/certListsByPublic', { page: 1, limit: 999, where: { s_id: 3 } }],
+  ['supplier', 'tradeInfoByPublic', '/merchant/tradeInfoByPublic', { id: 2 }],
+  ['supplier', 'tradeProductLists', '/Merchant/tradeProductListsByPublic', { page: 1, limit: 9999, where: { s_id: 2 }, order: 'sort asc' }],
+  ['supplier', 'tradeApply', '/merchant/tradeApply', { data: { title: '贸易商' } }],
+  ['supplier', 'tradeCertListsByPublic', '/Merchant/tradeCertListsByPublic', { limit: 99, where: { m_id: 2, is_show: 1 } }],
+  ['supplier', 'supplierApplyInfoByMy', '/Supplier/applyInfoByMy', {}],
+  ['supplier', 'tradeApplyInfoByMy', '/Merchant/tradeApplyInfoByMy', {}],
+  ['supplier', 'tradeApplyDelByMy', '/Merchant/tradeApplyDelByMy', {}],
+  ['supplier', 'supplierApplyDelByMy', '/Supplier/applyDelByMy', {}],
+  ['library', 'libraryList', '/library/listsByPublic', { limit: 10, page: 1 }],
+  ['library', 'libraryInfo', '/library/infoByPublic', { id: 4 }],
+  ['library', 'feedbackAdd', '/Feedback/add', { data: { nickname: 'n', type: 40, images: [], content: 'c' } }],
+  ['library', 'infoByCoachingGuide', '/library/infoByCoachingGuide', { id: 4 }],
+  ['certification', 'getCounselorInfo', '/Certification/getCounselorInfo', { uid: 7 }],
+  ['certification', 'uploadCounselor', '/Certification/counselor', { data: { realname: '张三' } }],
+  ['certification', 'getCounselorPublic', '/Certification/getCounselorInfoPublic', { uid: 7 }],
+  ['certification', 'getMyPassedInfo', '/Certification/getMyPassedInfo', {}],
+  ['needs', 'needAdd', '/needs/add', { data: { topic: '求购' } }],
+  ['needs', 'needLists', '/Needs/listsByPublic', { limit: 10 }],
+  ['needs', 'needInfo', '/needs/infoByPublic', { id: 5 }],
+  ['needs', 'needListsByMy', '/Needs/listsByMy', {}],
+  ['needs', 'needDelByMy', '/needs/delByMy', { id: 5 }],
+  ['needs', 'needUpdateByMy', '/needs/updateByMy', { id: 5, data: { topic: '改' } }],
+];
+
+afterEach(() => useTokenFrom(() => undefined));
+
+describe('the marketplace clients', () => {
+  it.each(calls)('%s.%s posts to %s', async (module, name, path, body) => {
+    const t = installTestKit();
+    useTokenFrom(() => 'tk');
+    const envelope = { code: 0, msg: '供应商不存在', errCode: 1103 };
+    t.http.on(path, envelope);
+    const fn = (modules[module] as unknown as Record<string, (b: Record<string, unknown>) => Promise<ReplyEnvelope>>)[name]!;
+    await expect(fn(body)).resolves.toEqual(envelope);
+    const sent = t.http.last(path);
+    expect(sent?.method).toBe('POST');
+    expect(sent?.data).toEqual(body);
+    // Of these paths only the public demand list goes without the user's token.
+    expect(sent?.header?.token).toBe(path === '/Needs/listsByPublic' ? undefined : 'tk');
+  });
+
+  it('covers every call they export', () => {
+    const exported = Object.entries(modules).flatMap(([module, exports]) =>
+      Object.entries(exports)
+        .filter(([, v]) => typeof v === 'function')
+        .map(([name]) => `${module}.${name}`),
+    );
+    expect(new Set(calls.map(([module, name]) => `${module}.${name}`))).toEqual(new Set(exported));
+  });
+});
