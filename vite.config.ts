@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { ENTRY_PAGE } from './src/pages.ts';
+import { firstScreen } from './scripts/firstScreen.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -16,6 +18,7 @@ export default defineConfig({
       dirs: [],
       dts: 'src/components.d.ts',
     }),
+    firstScreen({ entryScreen: `src/${ENTRY_PAGE}.vue` }),
   ],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -92,14 +92,22 @@ async function gzipBytes(urls: string[], ext: RegExp): Promise<number> {
   return total;
 }
 
-async function measure(browser: Browser, label: string, base: string, runs: number): Promise<Case> {
-  const url = `${base}/?platform=ios${FIRST_SCREEN}`;
+/** Runs the cases turn about, so that a change in the machine's load falls on all of them alike. */
+async function measure(browser: Browser, cases: { label: string; base: string }[], runs: number): Promise<Case[]> {
+  const url = (base: string) => `${base}/?platform=ios${FIRST_SCREEN}`;
   // The warm-up run also finds out whether the page sets the mark.
-  const { marked } = await sample(browser, url, true);
-  const samples: Sample[] = [];
-  for (let i = 0; i < runs; i++) samples.push(await sample(browser, url, marked));
-  const assets = samples[0]?.assets ?? [];
-  return { label, samples, marked, jsBytes: await gzipBytes(assets, /\.m?js$/), cssBytes: await gzipBytes(assets, /\.css$/) };
+  const marked: boolean[] = [];
+  for (const c of cases) marked.push((await sample(browser, url(c.base), true)).marked);
+  const samples: Sample[][] = cases.map(() => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [j, c] of cases.entries()) samples[j]!.push(await sample(browser, url(c.base), marked[j]!));
+  }
+  return Promise.all(
+    cases.map(async (c, j) => {
+      const assets = samples[j]![0]?.assets ?? [];
+      return { label: c.label, samples: samples[j]!, marked: marked[j]!, jsBytes: await gzipBytes(assets, /\.m?js$/), cssBytes: await gzipBytes(assets, /\.css$/) };
+    }),
+  );
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -117,8 +125,14 @@ export const startup: BenchModule = {
       const appServer = await serve(builds.app);
       const floorServer = await serve(builds.floor);
       servers.push(appServer, floorServer);
-      const app = await measure(browser, 'app', appServer.base, ctx.runs);
-      const floor = await measure(browser, 'floor (Vue + Vant)', floorServer.base, ctx.runs);
+      const [app, floor] = (await measure(
+        browser,
+        [
+          { label: 'app', base: appServer.base },
+          { label: 'floor (Vue + Vant)', base: floorServer.base },
+        ],
+        ctx.runs,
+      )) as [Case, Case];
 
       const render = (c: Case) => median(c.samples.map((s) => s.renderMs));
       const fcp = (c: Case) => median(c.samples.map((s) => s.fcpMs));
@@ -126,7 +140,7 @@ export const startup: BenchModule = {
       const jsMet = app.jsBytes <= GOAL_JS_KIB * 1024;
       const renderMet = ratio <= GOAL_RATIO;
       const notes = [
-        `median of ${ctx.runs} runs each, fresh browser context and empty cache per run; bytes are gzip (level 6) of the files fetched before the first render`,
+        `median of ${ctx.runs} runs each, app and floor taking turns, fresh browser context and empty cache per run; bytes are gzip (level 6) of the files fetched before the first render`,
         ...[app, floor].filter((c) => !c.marked).map((c) => `${c.label}: no "${MARK}" mark set; its first render is its first contentful paint`),
         `render times of every run: app ${app.samples.map((s) => Math.round(s.renderMs)).join(', ')}; floor ${floor.samples.map((s) => Math.round(s.renderMs)).join(', ')}`,
       ];

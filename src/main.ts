@@ -14,4 +14,8 @@ app.component('tab-bar', TabBar);
 // The UI kit needs no installing: Vant's components are imported where they are
 // used, and its function APIs are reached through kit.ui.
 app.use(store);
-app.mount('#app');
+// Mounted once this module has finished running, so that start-up (the launch
+// requests, the first navigation) runs on a short call stack: a stack captured
+// inside the bundle's top-level code (an inspector's request initiators, an error
+// report) makes the engine re-parse the whole bundle first.
+queueMicrotask(() => app.mount('#app'));

@@ -3,7 +3,7 @@
 //   UPDATE_SCREENS=1 npx vitest run src/kit/screens.test.ts
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from '@/pages';
-import { placeholderRoutes } from './screens';
+import { placeholderRoutes, screenLoader } from './screens';
 
 
 // App code is typed for the browser; these tests run in Node and reach its file system by name.
@@ -45,5 +45,12 @@ describe('placeholder screens', () => {
     if (env.UPDATE_SCREENS) fs.writeFileSync(DOC, expected);
     const actual = fs.existsSync(DOC) ? fs.readFileSync(DOC, 'utf8') : '';
     expect(actual, 'docs/screens.md is out of date: regenerate it (see the top of this test)').toBe(expected);
+  });
+});
+
+describe('screen chunks', () => {
+  it("takes a screen's widgets for parts of its chunk, not for routes of their own", () => {
+    expect(screenLoader('pages/home/index')).toBeTypeOf('function');
+    expect(screenLoader('pages/home/components/EnquiryCard')).toBeUndefined();
   });
 });

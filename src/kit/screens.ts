@@ -5,7 +5,10 @@ import { ROUTES } from '@/pages';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
+// Widgets kept beside their screens (components/ folders) are no routes: as entries
+// of their own they would be split from the screen that uses them, each a request
+// of its own before the screen can show.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 
 export function screenLoader(route: string): ScreenLoader | undefined {
   return files[`../${route}.vue`];

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive, ref } from 'vue';
+import type { OpenPage } from '../browser/nav';
+import { FIRST_PAINT_LONGEST_MS, watchFirstPaint } from './firstPaint';
+
+const FRAME_MS = 16;
+
+function setup() {
+  const page = reactive({ loaded: false });
+  const nav = { alive: reactive([page]) as unknown as OpenPage[] };
+  const asked = ref(false);
+  const ready = watchFirstPaint(nav, () => asked.value);
+  const mount = async () => {
+    page.loaded = true;
+    await nextTick();
+  };
+  return { ready, mount, asked };
+}
+
+describe('watchFirstPaint', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits for the first screen to mount and for the frame that draws it', async () => {
+    const { ready, mount } = setup();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ready.value).toBe(false);
+
+    await mount();
+    expect(ready.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(FRAME_MS + 1);
+    expect(ready.value).toBe(true);
+  });
+
+  it('is ready at once when something is asked for before the first paint, and stays ready', async () => {
+    const { ready, asked } = setup();
+    asked.value = true;
+    await nextTick();
+    expect(ready.value).toBe(true);
+
+    asked.value = false;
+    await nextTick();
+    expect(ready.value).toBe(true);
+  });
+
+  it('stops waiting after the longest wait when no screen ever mounts', async () => {
+    const { ready } = setup();
+    await vi.advanceTimersByTimeAsync(FIRST_PAINT_LONGEST_MS - 1);
+    expect(ready.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready.value).toBe(true);
+  });
+});
