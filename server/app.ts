@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { createApi } from './core/api';
 import { openStorage } from './core/db';
 import { registerPages } from './core/pages';
@@ -14,6 +16,9 @@ import { modules as allModules } from './routes';
 
 /** Headers the app sends with its calls (the dev server calls from another origin). */
 const APP_HEADERS = ['content-type', 'system', 'token', 'device-id', 'device-type', 'device-brand', 'device-model', 'data-encrypt'];
+
+/** Names of the files the stand-in stores itself: one plain name, no folder. */
+const OWN_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 /** Builds the stand-in servers (not yet listening); closing the app closes the data. */
 export async function buildServer(
@@ -38,6 +43,11 @@ export async function buildServer(
       users: createUsers(storage.db, records),
       api: createApi(app, sessions),
       fileUrl: (name) => `${settings.publicBase}/oss/${encodeURIComponent(name)}`,
+      putFile(name, data) {
+        if (!OWN_FILE_NAME.test(name)) throw new Error(`not a stored file name: ${name}`);
+        fs.writeFileSync(path.join(storage.filesDir, name), data);
+        return ctx.fileUrl(name);
+      },
     };
 
     registerUpload(ctx, storage.filesDir);

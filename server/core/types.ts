@@ -173,6 +173,8 @@ export interface ServerContext {
   api(path: string, handler: ApiHandler, options?: ApiOptions): void;
   /** Address of a stored file as the app should load it. */
   fileUrl(name: string): string;
+  /** Stores a file the stand-in provides itself (a seed picture) under `name`; answers its address. */
+  putFile(name: string, data: string | Buffer): string;
 }
 
 /** A route module: registers its paths and seeds its collections on first start. */

@@ -97,6 +97,24 @@ export function registerUpload(ctx: ServerContext, filesDir: string): void {
   });
 }
 
+/**
+ * Pictures the stand-in draws itself, put into object storage on first use (once
+ * per name) and answered with their address there, as an upload would be.
+ */
+export function storedPictures(ctx: ServerContext, draw: (name: string) => string | undefined): (name: string) => string {
+  const stored = new Map<string, string>();
+  return (name) => {
+    let url = stored.get(name);
+    if (url === undefined) {
+      const text = draw(name);
+      if (text === undefined) throw new Error(`no seed picture named ${name}`);
+      url = ctx.putFile(`seed-${name}`, text);
+      stored.set(name, url);
+    }
+    return url;
+  };
+}
+
 /** "/oss/<name>": stored files with their type by extension; resize and snapshot parameters are ignored. */
 export async function registerObjectStorage(ctx: ServerContext, filesDir: string): Promise<void> {
   await ctx.app.register(fastifyStatic, {

@@ -14,7 +14,8 @@ import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
-import { PICTURE_PATH, pictureSvg, pictureUrl } from '../seed/common-pictures';
+import { pictureSvg } from '../seed/common-pictures';
+import { storedPictures } from '../core/upload';
 import { REGION_TREE } from '../seed/common-region';
 import {
   BANNERS,
@@ -239,11 +240,6 @@ export const common: RouteModule = {
     ctx.app.get('/standin/face-verify', (_request, reply) => {
       reply.type('text/html; charset=utf-8').send(FACE_VERIFY_PAGE);
     });
-    ctx.app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, (request, reply) => {
-      const svg = pictureSvg(request.params.name.replace(/\.svg$/, ''));
-      if (!svg) return reply.code(404).send();
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
-    });
 
     // ---- error-log upload, signed in or not
     api(
@@ -340,14 +336,15 @@ export const common: RouteModule = {
       const countries = records.collection('countries');
       for (const c of COUNTRIES) countries.insert(c);
 
+      const pic = storedPictures(ctx, (name) => pictureSvg(name.replace(/\.svg$/, '')));
       const adv = records.collection('adv');
-      BANNERS.forEach((b, i) => adv.insert({ ...b, image: pictureUrl(ctx.settings.publicBase, b.image), status: 1, sort: i + 1, created_at: nowText() }));
+      BANNERS.forEach((b, i) => adv.insert({ ...b, image: pic(`${b.image}.svg`), status: 1, sort: i + 1, created_at: nowText() }));
       const nav = records.collection('nav');
-      NAV_ENTRIES.forEach((n, i) => nav.insert({ ...n, image: pictureUrl(ctx.settings.publicBase, n.image), status: 1, sort: i + 1, created_at: nowText() }));
+      NAV_ENTRIES.forEach((n, i) => nav.insert({ ...n, image: pic(`${n.image}.svg`), status: 1, sort: i + 1, created_at: nowText() }));
       const notice = records.collection('notice');
       for (const n of NOTICES) notice.insert({ ...n, created_at: nowText() });
       const teams = records.collection('teams');
-      for (const t of TEAMS) teams.insert({ ...t, logo: pictureUrl(ctx.settings.publicBase, t.logo), created_at: nowText() });
+      for (const t of TEAMS) teams.insert({ ...t, logo: pic(`${t.logo}.svg`), created_at: nowText() });
 
       for (const [name, options] of Object.entries(CUSTOMER_OPTIONS)) {
         const c = records.collection(name);

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { Envelope, Json } from '../core/types';
@@ -58,17 +56,24 @@ describe('marketplace stand-in: the home tab', () => {
     expect(notices.every((n) => n.is_show === 1 && [2, 3].includes(Number(n.type)))).toBe(true);
   });
 
-  it('serves every seeded picture from the app static folder', async () => {
+  it('serves every seeded picture from object storage, as an SVG image', async () => {
     const replies = [
-      await call('/adv/lists', { where: { fields: 'adv_client_home' } }),
-      await call('/nav/lists', { limit: 99, where: { fields: ['in', ['nav_client_home1', 'nav_client_home2']] } }),
+      await call('/adv/lists', { limit: 99 }),
+      await call('/nav/lists', { limit: 99 }),
       await call('/Enquiry/listsByPublic', { limit: 99 }),
       await call('/Supplier/listsByPublic', { limit: 99, needProducts: 1 }),
     ];
     const text = JSON.stringify(replies);
-    const pictures = [...new Set(text.match(/\/static\/seed\/[\w.-]+/g) ?? [])];
+    expect(text).not.toMatch(/static\/seed/);
+    const pictures = [...new Set(text.match(/\/oss\/seed-[\w.-]+/g) ?? [])];
     expect(pictures.length).toBeGreaterThan(10);
-    for (const p of pictures) expect(fs.existsSync(path.resolve('public' + p)), p).toBe(true);
+    expect(pictures.some((p) => p.includes('banner-service-1'))).toBe(true);
+    for (const p of pictures) {
+      const reply = await server.app.inject({ method: 'GET', url: p });
+      expect(reply.statusCode, p).toBe(200);
+      expect(reply.headers['content-type'], p).toMatch(/^image\/svg\+xml/);
+      expect(reply.body, p).toMatch(/^<svg /);
+    }
   });
 });
 

@@ -6,6 +6,8 @@ import { fail, ok } from '../core/reply';
 import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
+import { PICTURES } from '../seed/market-pictures';
+import { storedPictures } from '../core/upload';
 
 /** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
@@ -230,22 +232,23 @@ export const market: RouteModule = {
   seed(ctx: ServerContext) {
     const at = new Date();
     const c = (name: string) => ctx.records.collection(name);
+    const pic = storedPictures(ctx, (name) => (Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined));
     ctx.records.transaction(() => {
-      for (const r of seed.banners(at)) c('adv').insert(r);
-      for (const r of seed.navEntries(at)) c('nav').insert(r);
+      for (const r of seed.banners(at, pic)) c('adv').insert(r);
+      for (const r of seed.navEntries(at, pic)) c('nav').insert(r);
       const providers = [
-        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at)],
-        ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at)],
+        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at, pic)],
+        ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at, pic)],
       ] as const;
       for (const [owners, products, certs, certKey, rows] of providers) {
         for (const { supplier, products: ps, certs: cs } of rows) {
           const s = c(owners).insert(supplier);
-          ps.forEach(([title, image, price], i) => c(products).insert({ s_id: s.id, title, image: `/static/seed/${image}`, price, sort: i + 1 }));
+          ps.forEach(([title, image, price], i) => c(products).insert({ s_id: s.id, title, image: pic(image), price, sort: i + 1 }));
           for (const [title, image, expireType, days] of cs) {
             c(certs).insert({
               [certKey]: s.id,
               title,
-              image: `/static/seed/${image}`,
+              image: pic(image),
               expire_type: expireType,
               ...(expireType === 1 ? { expired_at: seed.expiry(at, days) } : {}),
               is_show: 1,
@@ -254,10 +257,10 @@ export const market: RouteModule = {
           }
         }
       }
-      for (const r of seed.libraryProjects(at)) c('library').insert(r);
+      for (const r of seed.libraryProjects(at, pic)) c('library').insert(r);
       for (const r of seed.needRows(at)) c('needs').insert(r);
-      for (const r of seed.enquiryRows(at)) c('enquiries').insert(r);
-      for (const r of seed.counselors(at)) c('counselors').insert(r);
+      for (const r of seed.enquiryRows(at, pic)) c('enquiries').insert(r);
+      for (const r of seed.counselors(at, pic)) c('counselors').insert(r);
       for (const r of seed.verifiedIdentities()) c('verified_identities').insert(r);
     });
   },

@@ -21,10 +21,6 @@ const PICTURES: Record<string, Picture> = {
   'team-testing': { width: 120, height: 120, from: '#722ed1', to: '#b37feb', title: '检测' },
 };
 
-export const PICTURE_PATH = '/seed/common/';
-
-export const pictureUrl = (publicBase: string, name: string) => `${publicBase}${PICTURE_PATH}${name}.svg`;
-
 const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The SVG text of a seeded picture, or undefined for an unknown name. */

@@ -1,9 +1,4 @@
-// The pictures of the marketplace seed data, drawn as SVG. Run this file to write
-// them to public/static/seed (the files are committed; the build does not run it):
-//   npx tsx server/seed/market-pictures.ts
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// The pictures of the marketplace seed data, drawn as SVG; the seed puts them into object storage.
 
 const FONT = "font-family=\"'PingFang SC','Noto Sans CJK SC','Noto Sans SC','Microsoft YaHei',sans-serif\"";
 
@@ -182,10 +177,3 @@ export const PICTURES: Record<string, string> = {
   'cert-fcc.svg': certificate('FCC 认证证书', '#FF8A3D'),
   'cert-bsci.svg': certificate('BSCI 验厂报告', '#E5484D'),
 };
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/static/seed');
-  fs.mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(PICTURES)) fs.writeFileSync(path.join(dir, name), text);
-  console.log(`${Object.keys(PICTURES).length} pictures written to ${dir}`);
-}

@@ -3,7 +3,8 @@
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 
-const pic = (name: string) => `/static/seed/${name}`;
+/** The address of a seed picture once it is in object storage. */
+export type Picture = (name: string) => string;
 
 /** The time `daysAgo` days before `now`, at `hour` o'clock. */
 export function stamp(now: Date, daysAgo: number, hour = 10): string {
@@ -14,14 +15,14 @@ export function stamp(now: Date, daysAgo: number, hour = 10): string {
 
 const day = (now: Date, daysAhead: number) => stamp(now, -daysAhead).split(' ')[0]!;
 
-export const banners = (now: Date): Json[] => [
+export const banners = (now: Date, pic: Picture): Json[] => [
   { fields: 'adv_client_home', status: 1, sort: 1, title: '产品认证一站式服务', image: pic('banner-1.svg'), created_at: stamp(now, 30) },
   { fields: 'adv_client_home', status: 1, sort: 2, title: '权威检测 快速出证', image: pic('banner-2.svg'), created_at: stamp(now, 29) },
   { fields: 'adv_client_home', status: 1, sort: 3, title: '验厂辅导 专家护航', image: pic('banner-3.svg'), created_at: stamp(now, 28) },
 ];
 
 // The entry tiles are the only way into these screens.
-export const navEntries = (now: Date): Json[] => [
+export const navEntries = (now: Date, pic: Picture): Json[] => [
   { fields: 'nav_client_home1', status: 1, sort: 1, title: '找供应商', describe: '优质工厂 资质认证', image: pic('tile-supplier.svg'), url: '/pages/home/supplier/index', created_at: stamp(now, 30) },
   { fields: 'nav_client_home1', status: 1, sort: 2, title: '验厂认证', describe: '海量服务项目 专业辅导', image: pic('tile-project.svg'), url: '/pages/home/serverProject/index', created_at: stamp(now, 30) },
   { fields: 'nav_client_home1', status: 1, sort: 3, title: '检测服务', describe: '权威实验室', image: pic('tile-testing.svg'), url: '/pages/home/detection/index', created_at: stamp(now, 30) },
@@ -54,7 +55,7 @@ function listed(now: Date, daysAgo: number, rows: SupplierSeed[]): SupplierSeed[
   return rows.map((s, i) => ({ ...s, supplier: { ...s.supplier, status: 1, created_at: stamp(now, daysAgo - i) } }));
 }
 
-export const suppliers = (now: Date): SupplierSeed[] =>
+export const suppliers = (now: Date, pic: Picture): SupplierSeed[] =>
   listed(now, 60, [
   {
     supplier: {
@@ -125,7 +126,7 @@ export const suppliers = (now: Date): SupplierSeed[] =>
 
 export const expiry = day;
 
-export const traders = (now: Date): SupplierSeed[] =>
+export const traders = (now: Date, pic: Picture): SupplierSeed[] =>
   listed(now, 50, [
   {
     supplier: {
@@ -159,7 +160,7 @@ export const traders = (now: Date): SupplierSeed[] =>
   },
 ]);
 
-export const libraryProjects = (now: Date): Json[] =>
+export const libraryProjects = (now: Date, pic: Picture): Json[] =>
   (
     [
       ['CE认证', 'CE Marking', 'icon-ce.svg', 1, '欧盟CE认证是产品进入欧洲经济区的强制性安全认证标志。'],
@@ -224,7 +225,7 @@ export const needRows = (now: Date): Json[] =>
     expired_at: day(now, 30 - i),
   }));
 
-export const enquiryRows = (now: Date): Json[] =>
+export const enquiryRows = (now: Date, pic: Picture): Json[] =>
   (
     [
       ['LED Panel Light 600x600 40W', ['photo-panel.svg', 'product-panel.svg'], 'Electrical & Electronics,Lighting,LED Panel Lights', 5000, 'pcs', 18000, 'Germany', 45, 'CE (LVD + EMC) and RoHS certificates required; ErP energy label preferred.'],
@@ -251,7 +252,7 @@ export const enquiryRows = (now: Date): Json[] =>
     created_at: stamp(now, i, 8 + i),
   }));
 
-export const counselors = (now: Date): Json[] => [
+export const counselors = (now: Date, pic: Picture): Json[] => [
   {
     uid: 1, realname: '演示用户一', phone: '13800000001', status: 1, info_status: 1, province: 440000, city: 440300, district: 440305,
     experience: '10年以上', education: '本科', server_company_num: '100家以上', industry_experience: ['电子电气', '家居用品'],
