@@ -24,16 +24,9 @@ const FILES: Record<string, string> = {
 let root = '';
 let out = '';
 
-function writeApp(dir: string, files: Record<string, string>): void {
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
-    fs.writeFileSync(path.join(dir, name), text);
-  }
-}
-
-async function buildFixture(entryScreen: string, outDir: string, appRoot = root): Promise<void> {
+async function buildFixture(entryScreen: string, outDir: string): Promise<void> {
   await build({
-    root: appRoot,
+    root,
     configFile: false,
     base: './',
     logLevel: 'silent',
@@ -53,7 +46,10 @@ const read = (name: string) => fs.readFileSync(path.join(out, 'assets', name), '
 describe('the first-screen build plugin', () => {
   beforeAll(async () => {
     root = fs.mkdtempSync(path.join(os.tmpdir(), 'first-screen-'));
-    writeApp(root, FILES);
+    for (const [name, text] of Object.entries(FILES)) {
+      fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      fs.writeFileSync(path.join(root, name), text);
+    }
     out = path.join(root, 'dist');
     await buildFixture('screens/first.ts', out);
   }, 60000);
@@ -87,40 +83,7 @@ describe('the first-screen build plugin', () => {
     });
   });
 
-  it('links nothing more when the main module imports the first screen, and hints the one bundle', async () => {
-    // The lazy import stays for the routes; the static one puts the screen in the main bundle.
-    const bundled = path.join(root, 'bundled');
-    writeApp(bundled, { ...FILES, 'main.ts': "import './screens/first';\n" + FILES['main.ts'] });
-    const logs: string[] = [];
-    const warn = console.warn;
-    console.warn = (...args: unknown[]) => void logs.push(args.join(' '));
-    try {
-      await build({
-        root: bundled,
-        configFile: false,
-        base: './',
-        logLevel: 'warn',
-        plugins: [firstScreen({ entryScreen: 'screens/first.ts' })],
-        build: { outDir: path.join(bundled, 'dist'), emptyOutDir: true, minify: false },
-      });
-    } finally {
-      console.warn = warn;
-    }
-    const dist = path.join(bundled, 'dist');
-    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html).not.toContain('modulepreload');
-    expect([...html.matchAll(/<link rel="stylesheet"/g)]).toHaveLength(1);
-    const files = fs.readdirSync(path.join(dist, 'assets'));
-    expect(files.some((f) => f.startsWith('first-'))).toBe(false);
-    const main = files.find((f) => f.startsWith('index-') && f.endsWith('.js'))!;
-    const code = fs.readFileSync(path.join(dist, 'assets', main), 'utf8');
-    expect(code.startsWith(COMPILE_HINT + '\n')).toBe(true);
-    expect(code).toContain('firstScreenMarker');
-    // The build says nothing of the lazy import that finds the screen bundled.
-    expect(logs.join('\n')).not.toMatch(/screens\/first/);
-  });
-
-  it('stops the build when no chunk holds the first screen', async () => {
-    await expect(buildFixture('screens/missing.ts', path.join(root, 'dist-missing'))).rejects.toThrow(/no chunk holds screens\/missing\.ts/);
+  it('stops the build when no chunk is built from the first screen', async () => {
+    await expect(buildFixture('screens/missing.ts', path.join(root, 'dist-missing'))).rejects.toThrow(/no chunk was built from screens\/missing\.ts/);
   });
 });

@@ -1,11 +1,7 @@
 // The build's part in a fast first screen:
-// - the entry screen is best part of the main bundle (the app's main module imports
-//   it), so that opening the first page takes no module load of its own: a
-//   dynamic import that has to reach the module loader resolves in a task of its
-//   own, queued behind the replies of the launch requests;
-// - when it is a chunk of its own, the built index.html names that chunk, the
-//   chunks it imports and their styles, so the browser fetches them while the
-//   main bundle is still running, not after it;
+// - the built index.html names the entry screen's chunk, the chunks it imports and
+//   their styles, so the browser fetches them while the main bundle is still
+//   running, not after it;
 // - the chunks that run at start-up open with V8's compile hint, so that their
 //   functions are compiled as the file streams in, off the main thread, instead
 //   of one by one on the main thread as start-up first calls them.
@@ -18,17 +14,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 const slashed = (p: string) => p.replace(/\\/g, '/');
 
-const isSource = (source: string) => {
-  const tail = '/' + slashed(source);
-  return (id: string) => slashed(id).endsWith(tail);
-};
-
-/** The chunk that holds the source file `source` (a path relative to the project root). */
+/** The chunk built from the source file `source` (a path relative to the project root). */
 export function chunkOf(bundle: Rolldown.OutputBundle, source: string): Chunk | undefined {
-  const chunks = Object.values(bundle).filter((o): o is Chunk => o.type === 'chunk');
-  const is = isSource(source);
-  // The chunk built from it, else the chunk it was bundled into.
-  return chunks.find((c) => !!c.facadeModuleId && is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
+  const tail = '/' + slashed(source);
+  return Object.values(bundle).find((o): o is Chunk => o.type === 'chunk' && !!o.facadeModuleId && slashed(o.facadeModuleId).endsWith(tail));
 }
 
 /**
@@ -83,7 +72,7 @@ export function firstScreen(options: { entryScreen: string }): Plugin {
   let base = './';
   const screenOf = (bundle: Rolldown.OutputBundle) => {
     const screen = chunkOf(bundle, options.entryScreen);
-    if (!screen) throw new Error(`first screen: no chunk holds ${options.entryScreen}`);
+    if (!screen) throw new Error(`first screen: no chunk was built from ${options.entryScreen}`);
     return screen;
   };
   return {
@@ -91,11 +80,6 @@ export function firstScreen(options: { entryScreen: string }): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
-    },
-    onLog(_level, log) {
-      // The routes' lazy import of the entry screen is meant to find it in the main bundle.
-      if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes(options.entryScreen)) return false;
-      return undefined;
     },
     transformIndexHtml: {
       order: 'post',

@@ -4,9 +4,6 @@ import store from './store';
 // Idle until the first show or sign-in opens it.
 import websocket from './utils/websocket';
 import App from './App.vue';
-// The entry page's screen (ENTRY_PAGE) is part of the main bundle, so that the first
-// page mounts in the same task as the app instead of waiting for a module load.
-import './pages/home/index.vue';
 import TabBar from './components/mySelf/tab-bar.vue';
 import { installSocket } from './app/socket';
 
