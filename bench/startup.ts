@@ -26,6 +26,8 @@ const MARK_WAIT_MS = 15000;
 
 interface Sample {
   renderMs: number;
+  /** When the page set the mark; NaN when it sets none. */
+  markMs: number;
   fcpMs: number;
   assets: string[];
 }
@@ -76,7 +78,7 @@ async function sample(browser: Browser, url: string, waitForMark: boolean): Prom
     }), MARK);
     const renderMs = marked ? Math.max(t.mark, t.fcp) : t.fcp;
     const assets = t.resources.filter((r) => r.end <= renderMs && /\.(m?js|css)(\?|$)/.test(new URL(r.url).pathname)).map((r) => r.url);
-    return { renderMs, fcpMs: t.fcp, assets, marked };
+    return { renderMs, markMs: marked ? t.mark : Number.NaN, fcpMs: t.fcp, assets, marked };
   } finally {
     await context.close();
   }
@@ -136,12 +138,16 @@ export const startup: BenchModule = {
 
       const render = (c: Case) => median(c.samples.map((s) => s.renderMs));
       const fcp = (c: Case) => median(c.samples.map((s) => s.fcpMs));
+      const mark = (c: Case) => (c.marked ? ms(median(c.samples.map((s) => s.markMs))) : '-');
       const ratio = render(app) / render(floor);
+      // Each app run beside the floor run that follows it: a drift in the machine's load falls on both.
+      const paired = median(app.samples.map((s, i) => s.renderMs / (floor.samples[i]?.renderMs ?? Number.NaN)));
       const jsMet = app.jsBytes <= GOAL_JS_KIB * 1024;
       const renderMet = ratio <= GOAL_RATIO;
       const notes = [
         `median of ${ctx.runs} runs each, app and floor taking turns, fresh browser context and empty cache per run; bytes are gzip (level 6) of the files fetched before the first render`,
         ...[app, floor].filter((c) => !c.marked).map((c) => `${c.label}: no "${MARK}" mark set; its first render is its first contentful paint`),
+        `first render of each app run over the floor run beside it (median): ${paired.toFixed(2)}×`,
         `render times of every run: app ${app.samples.map((s) => Math.round(s.renderMs)).join(', ')}; floor ${floor.samples.map((s) => Math.round(s.renderMs)).join(', ')}`,
       ];
       return {
@@ -151,6 +157,7 @@ export const startup: BenchModule = {
           ['CSS before the first screen', kib(app.cssBytes), kib(floor.cssBytes), '', ''],
           ['first render (median)', ms(render(app)), ms(render(floor)), `≤ ${GOAL_RATIO}× floor`, `${ratio.toFixed(2)}× ${renderMet ? 'yes' : 'NO'}`],
           ['first contentful paint (median)', ms(fcp(app)), ms(fcp(floor)), '', ''],
+          [`"${MARK}" mark: the screen mounted (median)`, mark(app), mark(floor), '', ''],
         ],
         notes,
         met: jsMet && renderMet,

@@ -172,3 +172,46 @@ describe('upload and download', () => {
     expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) });
   });
 });
+
+describe('a request that waits before it goes out', () => {
+  function gate() {
+    let open!: () => void;
+    let shut = true;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    return { before: () => (shut ? opened : undefined), open: () => ((shut = false), open()) };
+  }
+
+  it('goes out once the wait is over, in the order asked; later ones go out at once', async () => {
+    const calls = stubFetch(async (url) => new Response(JSON.stringify({ url })));
+    const g = gate();
+    const http = createBrowserHttp({ before: g.before });
+    const first = http.request({ url: 'http://api.test/1' });
+    const second = http.request({ url: 'http://api.test/2', method: 'POST', data: { a: 1 } });
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+
+    g.open();
+    await expect(second).resolves.toMatchObject({ data: { url: 'http://api.test/2' } });
+    await expect(first).resolves.toMatchObject({ data: { url: 'http://api.test/1' } });
+    expect(calls.map(([url]) => url)).toEqual(['http://api.test/1', 'http://api.test/2']);
+
+    void http.request({ url: 'http://api.test/3' });
+    expect(calls.map(([url]) => url)).toContain('http://api.test/3');
+  });
+
+  it('times out counting from the asking, and then never goes out', async () => {
+    vi.useFakeTimers();
+    const calls = stubFetch(async () => new Response('{}'));
+    const g = gate();
+    const outcome = createBrowserHttp({ before: g.before })
+      .request({ url: 'http://api.test/late', timeout: 1000 })
+      .then(
+        () => 'resolved',
+        (e: unknown) => e,
+      );
+    await vi.advanceTimersByTimeAsync(1000);
+    g.open();
+    expect(await outcome).toEqual({ errMsg: 'request:fail timeout', reason: 'timeout' });
+    expect(calls).toEqual([]);
+  });
+});

@@ -99,7 +99,15 @@ function transfer<T>(
   };
 }
 
-export function createBrowserHttp(): HttpService {
+export interface BrowserHttpOptions {
+  /**
+   * Asked before each request goes out; a promise it gives is awaited first. Requests
+   * that wait for the same promise go out in the order they were asked.
+   */
+  before?: () => Promise<void> | undefined;
+}
+
+export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService {
   return {
     async request(o: HttpRequestOptions): Promise<HttpResponse> {
       const method = o.method ?? 'GET';
@@ -115,6 +123,10 @@ export function createBrowserHttp(): HttpService {
         controller.abort();
       }, o.timeout ?? NETWORK_TIMEOUT.request);
       try {
+        // The time-out counts from the asking, the wait included.
+        const wait = options.before?.();
+        if (wait) await wait;
+        if (timedOut) throw new Error('timeout');
         const res = await fetch(url, { method, headers, body, signal: controller.signal });
         const text = await res.text();
         let data: unknown = text;

@@ -11,6 +11,7 @@ import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { apiBase } from '@/settings';
+import { createFirstFrameGate } from '../shell/firstPaint';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
@@ -30,7 +31,7 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
   return {
     storage,
     nav: browserNav,
-    http: createBrowserHttp(),
+    http: createBrowserHttp({ before: createFirstFrameGate() }),
     socket: createBrowserSocket(),
     ui: createBrowserUi(),
     system,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive, ref } from 'vue';
 import type { OpenPage } from '../browser/nav';
-import { FIRST_PAINT_LONGEST_MS, watchFirstPaint } from './firstPaint';
+import { createFirstFrameGate, FIRST_FRAME_LONGEST_MS, FIRST_PAINT_LONGEST_MS, watchFirstPaint } from './firstPaint';
 
 const FRAME_MS = 16;
 
@@ -53,5 +53,46 @@ describe('watchFirstPaint', () => {
     expect(ready.value).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ready.value).toBe(true);
+  });
+});
+
+describe('createFirstFrameGate', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('holds everything asked before the next frame on one wait, which ends after that frame is drawn', async () => {
+    const gate = createFirstFrameGate();
+    const first = gate();
+    expect(first).toBeInstanceOf(Promise);
+    expect(gate()).toBe(first);
+    let over = false;
+    void first!.then(() => (over = true));
+    await vi.advanceTimersByTimeAsync(FRAME_MS - 1);
+    expect(over).toBe(false);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(over).toBe(true);
+    expect(gate()).toBeUndefined();
+  });
+
+  it('holds nothing on a hidden page, which draws no frame', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    expect(createFirstFrameGate()()).toBeUndefined();
+  });
+
+  it('ends the wait after the longest wait when no frame is drawn', async () => {
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const gate = createFirstFrameGate();
+    let over = false;
+    void gate()!.then(() => (over = true));
+    await vi.advanceTimersByTimeAsync(FIRST_FRAME_LONGEST_MS - 1);
+    expect(over).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(over).toBe(true);
+    expect(gate()).toBeUndefined();
   });
 });

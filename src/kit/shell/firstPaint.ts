@@ -12,6 +12,35 @@ export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+/** Longest wait for the first frame of a page that stops drawing meanwhile (hidden). */
+export const FIRST_FRAME_LONGEST_MS = 1000;
+
+/**
+ * Undefined once the page has drawn a frame since the first call (and for a hidden
+ * page, which draws none); before that, a promise of that frame, the same for every
+ * call. Start-up's requests wait for it: sent in the task that mounts the first screen,
+ * their start (a few milliseconds of main-thread time each) would hold back its first
+ * paint, and their replies are drawn after it anyway.
+ */
+export function createFirstFrameGate(): () => Promise<void> | undefined {
+  let drawn = false;
+  let pending: Promise<void> | undefined;
+  return () => {
+    if (drawn || document.visibilityState === 'hidden') return undefined;
+    pending ??= new Promise<void>((resolve) => {
+      const open = () => {
+        if (drawn) return;
+        drawn = true;
+        pending = undefined;
+        resolve();
+      };
+      afterNextPaint(open);
+      setTimeout(open, FIRST_FRAME_LONGEST_MS);
+    });
+    return pending;
+  };
+}
+
 /**
  * True from the frame after the navigator's first page mounted its screen (or the
  * longest wait), or from the moment `sooner` answers true; it stays true.
