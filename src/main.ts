@@ -6,6 +6,8 @@ import websocket from './utils/websocket';
 import App from './App.vue';
 import TabBar from './components/mySelf/tab-bar.vue';
 import { installSocket } from './app/socket';
+import { ENTRY_PAGE } from './pages';
+import { screenLoader } from './kit/screens';
 
 const app = createApp(App);
 installSocket(app, websocket);
@@ -18,4 +20,8 @@ app.use(store);
 // requests, the first navigation) runs on a short call stack: a stack captured
 // inside the bundle's top-level code (an inspector's request initiators, an error
 // report) makes the engine re-parse the whole bundle first.
-queueMicrotask(() => app.mount('#app'));
+// The first screen's chunk (fetched beside this bundle) has run by then, so the first
+// page renders it in the same task instead of one module load later.
+void Promise.resolve(screenLoader(ENTRY_PAGE)?.())
+  .catch(() => undefined)
+  .then(() => app.mount('#app'));

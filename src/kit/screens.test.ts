@@ -53,4 +53,12 @@ describe('screen chunks', () => {
     expect(screenLoader('pages/home/index')).toBeTypeOf('function');
     expect(screenLoader('pages/home/components/EnquiryCard')).toBeUndefined();
   });
+
+  it('gives a route one loader, which holds its screen once the chunk has run', async () => {
+    const loader = screenLoader('pages/home/rzProblem')!;
+    expect(screenLoader('pages/home/rzProblem')).toBe(loader);
+    expect(loader.ready).toBeUndefined();
+    const m = await loader();
+    expect(loader.ready).toBe(m.default);
+  });
 });

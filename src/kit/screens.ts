@@ -3,15 +3,32 @@
 import type { Component } from 'vue';
 import { ROUTES } from '@/pages';
 
-export type ScreenLoader = () => Promise<{ default: Component }>;
+export interface ScreenLoader {
+  (): Promise<{ default: Component }>;
+  /** The screen, once its chunk has run: a page opening it then renders it at once. */
+  ready?: Component;
+}
 
 // Widgets kept beside their screens (components/ folders) are no routes: as entries
 // of their own they would be split from the screen that uses them, each a request
 // of its own before the screen can show.
 const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
 
+const loaders = new Map<string, ScreenLoader>();
+
+/** The one loader of a route's screen (undefined for a route without a screen file). */
 export function screenLoader(route: string): ScreenLoader | undefined {
-  return files[`../${route}.vue`];
+  const known = loaders.get(route);
+  if (known) return known;
+  const load = files[`../${route}.vue`];
+  if (!load) return undefined;
+  const loader: ScreenLoader = () =>
+    load().then((m) => {
+      loader.ready = m.default;
+      return m;
+    });
+  loaders.set(route, loader);
+  return loader;
 }
 
 /** Configured routes whose screen is not built yet. */

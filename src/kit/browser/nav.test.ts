@@ -408,3 +408,23 @@ describe('soft keyboard on the chat room', () => {
     expect(chat().style.transform).toBe('');
   });
 });
+
+describe('screen chunks', () => {
+  it('renders a screen whose chunk has already run in the mounting tick, without asking its loader', async () => {
+    let asked = 0;
+    const ran: ScreenLoader = Object.assign(
+      () => {
+        asked++;
+        return new Promise<never>(() => undefined);
+      },
+      { ready: LoggingScreen },
+    );
+    nav = new Navigator({ resolve: () => ran });
+    nav.start();
+    wrapper = mount(NavigatorView, { props: { nav }, attachTo: document.body });
+    expect(wrapper.find('.screen').text()).toBe('home/index');
+    expect(asked).toBe(0);
+    await settle();
+    expect(take()).toEqual(['home/index:load {}', 'home/index:show']);
+  });
+});
