@@ -16,12 +16,10 @@ app.component('tab-bar', TabBar);
 // The UI kit needs no installing: Vant's components are imported where they are
 // used, and its function APIs are reached through kit.ui.
 app.use(store);
-// Mounted once this module has finished running, so that start-up (the launch
-// requests, the first navigation) runs on a short call stack: a stack captured
-// inside the bundle's top-level code (an inspector's request initiators, an error
-// report) makes the engine re-parse the whole bundle first.
-// The first screen's chunk (fetched beside this bundle) has run by then, so the first
-// page renders it in the same task instead of one module load later.
+// Mounted once this module has finished running, so that start-up (the launch requests,
+// the first navigation) runs on a short call stack, and once the first screen's chunk
+// (fetched beside this bundle) has run, so that the first page renders it in the task
+// that mounts the app instead of one module load later.
 void Promise.resolve(screenLoader(ENTRY_PAGE)?.())
   .catch(() => undefined)
   .then(() => app.mount('#app'));
