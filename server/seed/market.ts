@@ -229,10 +229,10 @@ export const enquiryRows = (now: Date, pic: Picture): Json[] =>
   (
     [
       ['LED Panel Light 600x600 40W', ['photo-panel.svg', 'product-panel.svg'], 'Electrical & Electronics,Lighting,LED Panel Lights', 5000, 'pcs', 18000, 'Germany', 45, 'CE (LVD + EMC) and RoHS certificates required; ErP energy label preferred.'],
-      ['65W GaN USB-C Charger', ['photo-adapter.svg'], 'Electrical & Electronics,Power Supplies,Chargers', 20000, 'pcs', 96000, 'United States', 60, 'UL 62368-1 and FCC Part 15 reports required.'],
+      ['65W GaN USB-C Charger', ['photo-adapter.svg'], 'Electrical & Electronics,Power Supplies,Chargers', 20000, 'pcs', 96000, 'United States', 60, 'UL 62368-1 and FCC ID reports required.'],
       ['Ergonomic Office Chair', ['photo-chair.svg', 'product-chair.svg', 'product-chair.svg'], 'Furniture,Office Furniture,Office Chairs', 800, 'sets', 52000, 'Australia', 75, ''],
       ['Recycled Polyester Fabric', ['photo-fabric.svg'], 'Textiles,Fabrics,Polyester Fabric', 30000, 'meters', 60000, 'France', 50, 'GRS certificate and transaction certificates required.'],
-      ['Plush Teddy Bear 30cm', [], 'Toys', 10000, 'pcs', 25000, 'United Kingdom', 40, 'EN71 parts 1-3 and UKCA marking.'],
+      ['Plush Teddy Bear 30cm', [], 'Toys', 10000, 'pcs', 25000, 'United Kingdom', 40, 'EN71-1/2/3 and UKCA marking.'],
       ['Food-grade Silicone Water Bottle', ['photo-bottle.svg'], 'Home & Garden,Kitchenware,Drinkware', 15000, 'pcs', 30000, 'Canada', 55, 'FDA 21 CFR 177.2600 test report.'],
       ['Corrugated Shipping Boxes', ['photo-box.svg'], 'Packaging,Paper Packaging,Cartons', 100000, 'pcs', 12000, 'Netherlands', 30, ''],
     ] as const
