@@ -20,12 +20,12 @@ const WECHAT_ACCOUNT_KEY = '__kit_wechat_account';
 const APPLE_USER_KEY = '__kit_apple_user';
 const SIM_PHONE_KEY = '__kit_sim_phone';
 
-export const UNIVERIFY_TOKEN_PATH = '/__dev/univerify';
-export const APPLE_TOKEN_PATH = '/__dev/apple/token';
+const UNIVERIFY_TOKEN_PATH = '/__dev/univerify';
+const APPLE_TOKEN_PATH = '/__dev/apple/token';
 
 /** Error codes of the one-click service that the stand-in can answer. */
 export const UNIVERIFY_NO_CELLULAR = 30005;
-export const UNIVERIFY_CANCELLED = 30003;
+const UNIVERIFY_CANCELLED = 30003;
 export const UNIVERIFY_OTHER = 30008;
 
 export type OAuthSheetKind = 'wechat' | 'prepare' | 'univerify' | 'apple';

@@ -48,7 +48,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A message of the channel as the push payload, or undefined when it is not one. */
-export function payloadOf(text: string): PushPayload | undefined {
+function payloadOf(text: string): PushPayload | undefined {
   let v: unknown;
   try {
     v = JSON.parse(text);

@@ -8,7 +8,7 @@ import { hideKeyboard, offKeyboardHeight, onKeyboardHeight } from './viewport';
 
 const DEVICE_ID_KEY = '__kit_device_id';
 /** Set by an installed hot-update package; absent until one is. */
-export const WGT_VERSION_KEY = '__kit_wgt_version';
+const WGT_VERSION_KEY = '__kit_wgt_version';
 
 interface NetworkInformation extends EventTarget {
   type?: string;
@@ -66,7 +66,7 @@ function connection(): NetworkInformation | undefined {
   return (navigator as Navigator & { connection?: NetworkInformation }).connection;
 }
 
-export function networkState(): NetworkState {
+function networkState(): NetworkState {
   if (!navigator.onLine) return { isConnected: false, networkType: 'none' };
   const c = connection();
   let type = 'unknown';
