@@ -28,6 +28,18 @@ describe('app-wide events', () => {
     expect(got).toEqual(['first']);
   });
 
+  it('keeps a handler registered with on when the same function also ran once', () => {
+    const events = createEvents();
+    const got: unknown[] = [];
+    const handler = (n: unknown) => got.push(n);
+    events.on('reshWallet', handler);
+    events.once('reshWallet', handler);
+    events.emit('reshWallet', 1);
+    events.emit('reshWallet', 2);
+    events.emit('reshWallet', 3);
+    expect(got).toEqual([1, 1, 2, 3]);
+  });
+
   it('takes off a once handler by the function it was given, before it ran', () => {
     const events = createEvents();
     const got: unknown[] = [];

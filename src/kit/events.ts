@@ -1,13 +1,20 @@
 import type { EventHandler, EventsService } from './types';
 
+// The handler its caller registered (what off() is given) and what an emit runs (once() wraps it).
+type Entry = { handler: EventHandler; run: EventHandler };
+
 /** App-wide named events; the same implementation serves the browser and tests. */
 export function createEvents(): EventsService {
-  // Each entry keeps the handler its caller registered, so that off() finds a once() handler too.
-  const handlers = new Map<string, { handler: EventHandler; run: EventHandler }[]>();
+  const handlers = new Map<string, Entry[]>();
   const add = (name: string, handler: EventHandler, run: EventHandler) => {
     let list = handlers.get(name);
     if (!list) handlers.set(name, (list = []));
     list.push({ handler, run });
+  };
+  const remove = (name: string, match: (e: Entry) => boolean) => {
+    const list = handlers.get(name);
+    const i = list ? list.findIndex(match) : -1;
+    if (list && i >= 0) list.splice(i, 1);
   };
   const events: EventsService = {
     emit(name, ...args) {
@@ -17,8 +24,9 @@ export function createEvents(): EventsService {
       add(name, handler, handler);
     },
     once(name, handler) {
+      // Removes its own entry: the same function may also be registered with on().
       const run: EventHandler = (...args) => {
-        events.off(name, handler);
+        remove(name, (e) => e.run === run);
         handler(...args);
       };
       add(name, handler, run);
@@ -28,9 +36,7 @@ export function createEvents(): EventsService {
         handlers.delete(name);
         return;
       }
-      const list = handlers.get(name);
-      const i = list ? list.findIndex((e) => e.handler === handler) : -1;
-      if (list && i >= 0) list.splice(i, 1);
+      remove(name, (e) => e.handler === handler);
     },
   };
   return events;

@@ -19,7 +19,7 @@ export class HookRegistry<M extends { [K in keyof M]: (...args: never[]) => unkn
   }
 
   /** The handlers of a name as they are now (a handler may remove itself while they run). */
-  list<K extends keyof M>(name: K): M[K][] {
-    return [...(this.lists.get(name) ?? [])] as M[K][];
+  list<K extends keyof M>(name: K): ((...args: Parameters<M[K]>) => ReturnType<M[K]>)[] {
+    return [...(this.lists.get(name) ?? [])] as ((...args: Parameters<M[K]>) => ReturnType<M[K]>)[];
   }
 }

@@ -44,7 +44,7 @@ export class PageContext {
   /** Runs every handler of the hook; for backPress, true when one of them kept the page. */
   fire<K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>): boolean {
     let kept = false;
-    for (const fn of this.hooks.list(name) as ((...a: Parameters<PageHookMap[K]>) => unknown)[]) {
+    for (const fn of this.hooks.list(name)) {
       if (fn(...args) === true) kept = true;
     }
     return kept;

@@ -56,7 +56,7 @@ export class BrowserApp implements AppService {
   }
 
   private fire<K extends keyof AppHookMap>(name: K, ...args: Parameters<AppHookMap[K]>): void {
-    for (const fn of this.hooks.list(name) as ((...a: Parameters<AppHookMap[K]>) => void)[]) {
+    for (const fn of this.hooks.list(name)) {
       try {
         fn(...args);
       } catch (e) {

@@ -6,11 +6,11 @@ import { keepValue } from '../keep';
 import { browserApp, browserNav } from './index';
 import { endApp, onAppEnd, shell } from './shell';
 
-/** The agreement's version; a new text would ask again. */
-export const AGREEMENT_KEY = '__kit_agreement';
-export const AGREEMENT_VERSION = '1';
+const AGREEMENT_KEY = '__kit_agreement';
+/** The accepted agreement's version; a new text would ask again. */
+const AGREEMENT_VERSION = '1';
 
-export function agreementNeeded(): boolean {
+function agreementNeeded(): boolean {
   return kit.system.platform() === 'android' && kit.storage.get(AGREEMENT_KEY) !== AGREEMENT_VERSION;
 }
 

@@ -24,7 +24,7 @@ function paramText(value: unknown): string {
 }
 
 /** Members of a record as an encoded query string; members that are undefined are left out. */
-export function queryString(data: unknown): string {
+function queryString(data: unknown): string {
   if (data === null || typeof data !== 'object') return '';
   return Object.entries(data as Record<string, unknown>)
     .filter(([, v]) => v !== undefined)

@@ -103,6 +103,21 @@ describe('navigator', () => {
     expect(routes()).toEqual(['pages/home/index', 'pages/my/toReport']);
   });
 
+  it('replaces a tab page without closing it: the tab stays alive and shows again without a second load', async () => {
+    await start();
+    take();
+    await nav.redirectTo({ url: '/pages/my/set' });
+    await settle();
+    expect(take()).toEqual(['home/index:hide', 'my/set:load {}', 'my/set:show']);
+    expect(routes()).toEqual(['pages/my/set']);
+    expect(wrapper!.findAll('section.kit-page')).toHaveLength(2);
+
+    await nav.switchTab({ url: '/pages/home/index' });
+    await settle();
+    expect(take()).toEqual(['my/set:unload', 'home/index:show']);
+    expect(visibleRoute()).toBe('pages/home/index');
+  });
+
   it('goes back N pages, unloading from the top, and shows the page uncovered', async () => {
     await start();
     for (const u of ['/pages/my/set', '/pages/my/realName', '/pages/my/toReport']) await nav.navigateTo({ url: u });

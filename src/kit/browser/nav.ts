@@ -143,13 +143,9 @@ export class Navigator implements NavService {
     if (route.tab) return this.toTab(url);
     const old = this.top;
     const page = this.make(url)!;
-    if (old?.ctx.route.tab) {
-      // A tab page is never closed: it stays alive under the stack.
-      this.stack.pop();
-      this.sync();
-    } else if (old) {
-      this.close(old);
-    }
+    // A tab page is never closed: it stays alive under the stack.
+    if (old?.ctx.route.tab) this.stack.pop();
+    else if (old) this.close(old);
     this.stack.push(page);
     this.alive.push(page);
     this.changed();

@@ -13,18 +13,19 @@ import { reactive } from 'vue';
 import { apiBase, kitAppId } from '@/settings';
 import { keepValue, keptId } from '../keep';
 import { pushOverlay } from '../overlay';
+import { randomHex } from './system';
 import type { OAuthFailure, OAuthProvider, OAuthService, Platform, StorageService, UniverifyAuthResult } from '../types';
 
 const WECHAT_ACCOUNT_KEY = '__kit_wechat_account';
 const APPLE_USER_KEY = '__kit_apple_user';
 const SIM_PHONE_KEY = '__kit_sim_phone';
 
-export const UNIVERIFY_TOKEN_PATH = '/__dev/univerify';
-export const APPLE_TOKEN_PATH = '/__dev/apple/token';
+const UNIVERIFY_TOKEN_PATH = '/__dev/univerify';
+const APPLE_TOKEN_PATH = '/__dev/apple/token';
 
 /** Error codes of the one-click service that the stand-in can answer. */
 export const UNIVERIFY_NO_CELLULAR = 30005;
-export const UNIVERIFY_CANCELLED = 30003;
+const UNIVERIFY_CANCELLED = 30003;
 export const UNIVERIFY_OTHER = 30008;
 
 export type OAuthSheetKind = 'wechat' | 'prepare' | 'univerify' | 'apple';
@@ -103,10 +104,6 @@ function failure(api: string, detail: string, errCode?: number): OAuthFailure {
   return errCode === undefined ? { errMsg: `${api}:fail ${detail}` } : { errMsg: `${api}:fail ${detail}`, errCode };
 }
 
-function hex(bytes: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** Asks the stand-in's development route; undefined when it is not there or refuses. */
 async function standIn<T>(path: string, body: Record<string, unknown>): Promise<T | undefined> {
   try {
@@ -119,9 +116,9 @@ async function standIn<T>(path: string, body: Record<string, unknown>): Promise<
 }
 
 export function createBrowserOAuth(storage: StorageService, platform: () => Platform): OAuthService {
-  const wechatAccount = () => keptId(storage, WECHAT_ACCOUNT_KEY, () => hex(16));
+  const wechatAccount = () => keptId(storage, WECHAT_ACCOUNT_KEY, randomHex);
   // The form of Apple's user identifiers: team-scoped digits, a hex body and digits.
-  const appleUser = () => keptId(storage, APPLE_USER_KEY, () => `00${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}.${hex(16)}.${hex(2)}`);
+  const appleUser = () => keptId(storage, APPLE_USER_KEY, () => `00${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}.${randomHex(16)}.${randomHex(2)}`);
   let lastAppleUser = '';
 
   return {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import type { PushMessage, PushPayload, PushService, StorageService } from '../types';
 import { keptId } from '../keep';
-import { randomId } from './system';
+import { randomHex } from './system';
 
 const CLIENT_ID_KEY = '__kit_push_cid';
 /** How long a banner stays while the app is in view. */
@@ -48,7 +48,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** A message of the channel as the push payload, or undefined when it is not one. */
-export function payloadOf(text: string): PushPayload | undefined {
+function payloadOf(text: string): PushPayload | undefined {
   let v: unknown;
   try {
     v = JSON.parse(text);
@@ -74,7 +74,7 @@ export function createBrowserPush(storage: StorageService, options: BrowserPushO
     for (const h of [...handlers]) h(message);
   };
 
-  const clientId = (): string => keptId(storage, CLIENT_ID_KEY, randomId);
+  const clientId = (): string => keptId(storage, CLIENT_ID_KEY, randomHex);
 
   const listen = () => {
     if (channel || !options.channel) return;

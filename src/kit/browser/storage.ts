@@ -9,7 +9,7 @@ const TAG = '\u0001qv:';
  * browser's storage but are not the app's: the app's key list and clear leave them,
  * as a phone keeps them outside the app's storage.
  */
-export const KIT_KEY_PREFIX = '__kit_';
+const KIT_KEY_PREFIX = '__kit_';
 export const isKitKey = (key: string): boolean => key.startsWith(KIT_KEY_PREFIX);
 
 function isQuotaError(e: unknown): boolean {

@@ -8,7 +8,7 @@ import { hideKeyboard, offKeyboardHeight, onKeyboardHeight } from './viewport';
 
 const DEVICE_ID_KEY = '__kit_device_id';
 /** Set by an installed hot-update package; absent until one is. */
-export const WGT_VERSION_KEY = '__kit_wgt_version';
+const WGT_VERSION_KEY = '__kit_wgt_version';
 
 interface NetworkInformation extends EventTarget {
   type?: string;
@@ -45,10 +45,10 @@ export function deviceFromUserAgent(ua: string, platform: Platform): { model: st
   return { model, brand, osVersion: a?.[1] ?? '', pad: /Android/i.test(ua) && !/Mobile/i.test(ua) };
 }
 
-export function randomId(): string {
+/** `bytes` random bytes as hex digits. */
+export function randomHex(bytes = 16): string {
   // getRandomValues works on plain-http local addresses, where randomUUID does not.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The top safe-area inset (the status bar of a phone showing the app full screen). */
@@ -66,7 +66,7 @@ function connection(): NetworkInformation | undefined {
   return (navigator as Navigator & { connection?: NetworkInformation }).connection;
 }
 
-export function networkState(): NetworkState {
+function networkState(): NetworkState {
   if (!navigator.onLine) return { isConnected: false, networkType: 'none' };
   const c = connection();
   let type = 'unknown';
@@ -114,7 +114,7 @@ export function createBrowserSystem(storage: StorageService): SystemService {
 
   const getDeviceId = (): string => {
     // Held for the run: a refused write must not make a new one at every read.
-    if (!deviceId) deviceId = keptId(storage, DEVICE_ID_KEY, randomId);
+    if (!deviceId) deviceId = keptId(storage, DEVICE_ID_KEY, randomHex);
     return deviceId;
   };
 

@@ -7,7 +7,7 @@ import type { Navigator } from '../browser/nav';
 export const FIRST_PAINT_LONGEST_MS = 2000;
 
 /** Runs `fn` once the frame after this moment has been drawn. */
-export function afterNextPaint(fn: () => void): void {
+function afterNextPaint(fn: () => void): void {
   // A frame callback runs just before the frame is drawn; the task it queues runs after.
   requestAnimationFrame(() => setTimeout(fn, 0));
 }

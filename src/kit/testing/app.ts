@@ -17,7 +17,7 @@ export class FakeApp implements AppService {
 
   // ---- driven by tests
   fire<K extends keyof AppHookMap>(name: K, ...args: Parameters<AppHookMap[K]>): void {
-    for (const fn of this.hooks.list(name) as ((...a: Parameters<AppHookMap[K]>) => void)[]) fn(...args);
+    for (const fn of this.hooks.list(name)) fn(...args);
   }
   /** As the kit starts the app: launch, then show. */
   start(): void {
