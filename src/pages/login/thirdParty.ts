@@ -8,8 +8,8 @@ import { LEAVE_DELAY, SIGNED_IN, signInSequence, type SignInContext } from '@/ap
 import { settle, toastMsg } from './reply';
 
 export const REGISTER_PAGE = '/pages/login/register';
-export const WECHAT_NOT_REGISTERED = '2003';
-export const NO_CELLULAR = 30005;
+const WECHAT_NOT_REGISTERED = '2003';
+const NO_CELLULAR = 30005;
 const APPLE_HIDDEN_FROM = '1.0.50';
 
 /**
