@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { acceptAgreementBeforeStart, topPage } from './kit';
+import { acceptAgreementBeforeStart, topPage, USER_KEY } from './kit';
 
 const DEMO = { phone: '13800000001', password: 'quorvel123' };
 
@@ -20,7 +20,7 @@ const stored = (page: Page, key: string) =>
     return raw.startsWith(tag) ? JSON.parse(raw.slice(tag.length)) : raw ? JSON.parse(raw) : undefined;
   }, key);
 
-const storedUser = async (page: Page) => ((await stored(page, 'app_config_data.user')) as { userInfo?: Record<string, unknown> } | undefined)?.userInfo;
+const storedUser = async (page: Page) => ((await stored(page, USER_KEY)) as { userInfo?: Record<string, unknown> } | undefined)?.userInfo;
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true });
 
@@ -161,7 +161,7 @@ test.describe('sign-in', () => {
     expect(await storedUser(page)).toMatchObject({ phone, wx_unionid: expect.stringMatching(/^wxu_/) });
 
     // Signed out (the token forgotten), the same device's WeChat signs in at once.
-    await page.evaluate(() => localStorage.removeItem('app_config_data.user'));
+    await page.evaluate((key) => localStorage.removeItem(key), USER_KEY);
     await page.goto('/#/pages/login/index');
     await page.reload();
     await topPage(page).getByRole('button', { name: '微信登录' }).click();

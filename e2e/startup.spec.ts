@@ -1,24 +1,22 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, browserToday, topPage } from './kit';
+import { acceptAgreementBeforeStart, browserToday, devSignIn, startSignedIn, topPage, USER_KEY } from './kit';
 
 const PHONE = '13800000001';
 
 test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
 /** A signed-in user kept in storage, so that the app starts with it restored. */
-async function startSignedIn(page: Page, request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const signIn = await (await request.post('/__dev/signin', { data: { phone: PHONE } })).json();
-  await page.addInitScript((userInfo) => {
-    if (!localStorage.getItem('app_config_data.user')) localStorage.setItem('app_config_data.user', JSON.stringify({ userInfo }));
-  }, signIn.data);
-  return signIn.data;
+async function signedInAtStart(page: Page, request: APIRequestContext) {
+  const user = await devSignIn(request, PHONE);
+  await startSignedIn(page, user);
+  return user;
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const storedUser = async (page: Page) => JSON.parse((await stored(page, 'app_config_data.user')) ?? '{}').userInfo as { token?: string };
+const storedUser = async (page: Page) => JSON.parse((await stored(page, USER_KEY)) ?? '{}').userInfo as { token?: string };
 
 test('a tapped push message opens its order page', async ({ page, request }) => {
-  const user = await startSignedIn(page, request);
+  const user = await signedInAtStart(page, request);
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 
@@ -42,7 +40,7 @@ test('a tapped push message opens its order page', async ({ page, request }) => 
 });
 
 test('a reload on a new day refreshes the token', async ({ page, request }) => {
-  await startSignedIn(page, request);
+  await signedInAtStart(page, request);
   await page.goto('/');
   const today = await browserToday(page);
   // The first start has no date yet: it refreshes at once.
