@@ -30,13 +30,21 @@ export const chat: BenchModule = {
     let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
     try {
       // Built with the app's own configuration, from the bench page as its entry.
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
-      });
+      // The build writes the declarations of the components it met, here only the
+      // bench page's: the app's committed file is put back as it was.
+      const declarations = path.join(ROOT, 'src', 'components.d.ts');
+      const kept = fs.readFileSync(declarations, 'utf8');
+      try {
+        await build({
+          root: ROOT,
+          configFile: path.join(ROOT, 'vite.config.ts'),
+          base: '/',
+          logLevel: 'warn',
+          build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
+        });
+      } finally {
+        if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
+      }
       fs.renameSync(path.join(dir, 'bench', 'chat', 'index.html'), path.join(dir, 'index.html'));
       server = await serveBuild(dir);
       const { base } = server;
