@@ -37,6 +37,21 @@ export async function startSignedIn(page: Page, record: Record<string, unknown>)
   );
 }
 
+/** A value as the kit's storage hands it back: a text as it was kept, anything else from its tagged JSON; undefined when absent. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    const tag = '\u0001qv:';
+    return raw === null ? undefined : raw.startsWith(tag) ? JSON.parse(raw.slice(tag.length)) : raw;
+  }, key);
+}
+
+/** The user record the store last kept (its module is kept as JSON text). */
+export async function storedUser(page: Page): Promise<Record<string, unknown> | undefined> {
+  const text = await storedValue(page, USER_KEY);
+  return typeof text === 'string' && text ? (JSON.parse(text) as { userInfo?: Record<string, unknown> }).userInfo : undefined;
+}
+
 /** The page on top of the navigation stack. */
 export function topPage(page: Page) {
   return page.locator('section.kit-page:visible');

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, browserToday, devSignIn, startSignedIn, topPage, USER_KEY } from './kit';
+import { acceptAgreementBeforeStart, browserToday, devSignIn, startSignedIn, storedUser, storedValue, topPage } from './kit';
 
 const PHONE = '13800000001';
 
@@ -12,8 +12,6 @@ async function signedInAtStart(page: Page, request: APIRequestContext) {
   return user;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const storedUser = async (page: Page) => JSON.parse((await stored(page, USER_KEY)) ?? '{}').userInfo as { token?: string };
 
 test('a tapped push message opens its order page', async ({ page, request }) => {
   const user = await signedInAtStart(page, request);
@@ -21,8 +19,8 @@ test('a tapped push message opens its order page', async ({ page, request }) => 
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 
   // The device's push client id, bound to the user as sign-in does.
-  await expect.poll(() => stored(page, '__kit_push_cid')).toMatch(/^\w+$/);
-  const clientId = (await stored(page, '__kit_push_cid'))!;
+  await expect.poll(() => storedValue(page, '__kit_push_cid')).toMatch(/^\w+$/);
+  const clientId = (await storedValue(page, '__kit_push_cid'))!;
   const bind = await (await request.post('/push/bindUid', { data: { clientId }, headers: { token: user.token } })).json();
   expect(bind.code).toBe(1);
 
@@ -44,8 +42,8 @@ test('a reload on a new day refreshes the token', async ({ page, request }) => {
   await page.goto('/');
   const today = await browserToday(page);
   // The first start has no date yet: it refreshes at once.
-  await expect.poll(() => stored(page, 'lastDate')).toBe(today);
-  const before = (await storedUser(page)).token!;
+  await expect.poll(() => storedValue(page, 'lastDate')).toBe(today);
+  const before = (await storedUser(page))?.token as string;
 
   await page.evaluate(() => localStorage.setItem('lastDate', '2020-01-01'));
   const refresh = page.waitForRequest((r) => r.url().endsWith('/auth/refreshToken'));
@@ -54,12 +52,10 @@ test('a reload on a new day refreshes the token', async ({ page, request }) => {
   expect((await refresh).postDataJSON()).toEqual({ token: before });
   await region;
 
-  await expect.poll(() => stored(page, 'lastDate')).toBe(today);
-  const after = (await storedUser(page)).token!;
+  await expect.poll(() => storedValue(page, 'lastDate')).toBe(today);
+  const after = (await storedUser(page))?.token as string;
   expect(after).not.toBe(before);
-  // The kit keeps a record as tagged JSON text.
-  const profile = (await stored(page, 'userProfile'))!;
-  expect(JSON.parse(profile.slice(profile.indexOf('{'))).token).toBe(after);
+  expect(await storedValue(page, 'userProfile')).toMatchObject({ token: after });
   // The new token is the one the server now knows.
   const info = await (await request.post('/user/getInfo', { data: {}, headers: { token: after } })).json();
   expect(info.code).toBe(1);
