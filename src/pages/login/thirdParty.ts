@@ -5,7 +5,7 @@ import { appleLogin, uniLogin, wechatLogin } from '@/api/account';
 import { sameCode } from '@/api/types';
 import { kitAppId } from '@/settings';
 import { LEAVE_DELAY, SIGNED_IN, signInSequence, type SignInContext } from '@/app/signIn';
-import { settle, toastMsg } from './reply';
+import { answerSignIn, settle, toastMsg } from './reply';
 
 export const REGISTER_PAGE = '/pages/login/register';
 const WECHAT_NOT_REGISTERED = '2003';
@@ -93,8 +93,5 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   } catch {
     return;
   }
-  const res = await settle(appleLogin({ user, identityToken }));
-  if (!res) return;
-  if (res.code === 1) signInSequence('apple', res.data ?? {}, ctx);
-  else toastMsg(res.msg);
+  await answerSignIn('apple', appleLogin({ user, identityToken }), ctx);
 }
