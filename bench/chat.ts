@@ -6,10 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/core/settings';
+import { launchBrowser, serveBuild } from './serve';
 import { median, type BenchModule } from './types';
 import type { Timings } from './chat/timings';
 
@@ -28,20 +26,28 @@ export const chat: BenchModule = {
   title: 'Chat: one incoming "room_message" handled and persisted, by history size, beside a bare localStorage.setItem of the same text',
   async run(ctx) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-chat-'));
-    const browser = await chromium.launch({ executablePath: ctx.chromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    let server: Awaited<ReturnType<typeof buildServer>> | undefined;
+    const browser = await launchBrowser(ctx.chromium());
+    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
     try {
       // Built with the app's own configuration, from the bench page as its entry.
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
-      });
+      // The build writes the declarations of the components it met, here only the
+      // bench page's: the app's committed file is put back as it was.
+      const declarations = path.join(ROOT, 'src', 'components.d.ts');
+      const kept = fs.readFileSync(declarations, 'utf8');
+      try {
+        await build({
+          root: ROOT,
+          configFile: path.join(ROOT, 'vite.config.ts'),
+          base: '/',
+          logLevel: 'warn',
+          build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
+        });
+      } finally {
+        if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
+      }
       fs.renameSync(path.join(dir, 'bench', 'chat', 'index.html'), path.join(dir, 'index.html'));
-      server = await buildServer({ ...loadSettings({}), dataDir: ':memory:', appDir: dir, port: 0 });
-      const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+      server = await serveBuild(dir);
+      const { base } = server;
       const page = await browser.newPage();
       page.on('pageerror', (e) => console.log('[page error]', e.message));
       await page.goto(`${base}/`);
@@ -89,7 +95,7 @@ export const chat: BenchModule = {
       };
     } finally {
       await browser.close();
-      await server?.app.close();
+      await server?.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -10,10 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser } from '@playwright/test';
+import { devices, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import { buildServer } from '../server/app';
-import { loadSettings } from '../server/core/settings';
+import { launchBrowser, serveBuild } from './serve';
 import { median, type BenchModule } from './types';
 
 const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -46,14 +45,6 @@ async function buildPages(dir: string): Promise<{ app: string; floor: string }> 
   await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
   await build({ root: path.join(ROOT, 'bench', 'floor'), configFile: false, base: './', logLevel: 'warn', build: { outDir: floor, emptyOutDir: true, target: 'es2020' } });
   return { app, floor };
-}
-
-/** A stand-in server on a free loopback port serving the given build. */
-async function serve(appDir: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const settings = { ...loadSettings({}), dataDir: ':memory:', appDir, port: 0 };
-  const { app } = await buildServer(settings);
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { base: address, close: () => app.close() };
 }
 
 async function sample(browser: Browser, url: string, waitForMark: boolean): Promise<Sample & { marked: boolean }> {
@@ -120,12 +111,12 @@ export const startup: BenchModule = {
   title: `Start-up to the first screen (${FIRST_SCREEN}), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
-    const browser = await chromium.launch({ executablePath: ctx.chromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await launchBrowser(ctx.chromium());
     const servers: { close: () => Promise<void> }[] = [];
     try {
       const builds = await buildPages(dir);
-      const appServer = await serve(builds.app);
-      const floorServer = await serve(builds.floor);
+      const appServer = await serveBuild(builds.app);
+      const floorServer = await serveBuild(builds.floor);
       servers.push(appServer, floorServer);
       const [app, floor] = (await measure(
         browser,

@@ -1,30 +1,15 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, topPage } from './kit';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
 
 const PHONES = ['13800000001', '13800000002'];
 const CHAT_KEY = 'app_config_data.websocket';
 
-interface Signed {
-  id: number;
-  token: string;
-  record: Record<string, unknown>;
-}
-
-async function signIn(request: APIRequestContext, phone: string): Promise<Signed> {
-  const reply = await request.post('/__dev/signin', { data: { phone } });
-  const body = (await reply.json()) as { code: number; data: Record<string, unknown> };
-  expect(body.code).toBe(1);
-  return { id: body.data.id as number, token: body.data.token as string, record: body.data };
-}
-
 /** The app in a context of its own, started as a signed-in user returning to it. */
-async function openApp(browser: Browser, user: Signed): Promise<Page> {
+async function openApp(browser: Browser, user: SignedInRecord): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await acceptAgreementBeforeStart(page);
-  await page.addInitScript((record) => {
-    if (!localStorage.getItem('app_config_data.user')) localStorage.setItem('app_config_data.user', JSON.stringify({ userInfo: record }));
-  }, user.record);
+  await startSignedIn(page, user);
   await page.goto('/#/pages/home/index');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
   // The client keeps the id the server gives each connection.
@@ -71,7 +56,7 @@ async function sendFrom(page: Page, token: string, room: number, mark: string, c
 }
 
 test('two signed-in users exchange a message through the chat socket, and the reader confirms it', async ({ browser, request }) => {
-  const [a, b] = await Promise.all(PHONES.map((phone) => signIn(request, phone)));
+  const [a, b] = await Promise.all(PHONES.map((phone) => devSignIn(request, phone)));
   const rooms = await request.post('/im/RoomLog', { data: { limit: 999, page: 1 }, headers: { token: a!.token } });
   type Row = { number: number; type: number; last_msg_number: number };
   const seeded = ((await rooms.json()) as { data: { lists: Row[] } }).data.lists.find((r) => r.type === 0)!;

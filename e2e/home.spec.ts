@@ -1,18 +1,13 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { acceptAgreementBeforeStart, topPage } from './kit';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
 
 const HOME = '/#/pages/home/index';
 
 test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
 async function signInAs(page: Page, request: APIRequestContext, phone: string) {
-  const reply = await (await request.post('/__dev/signin', { data: { phone } })).json();
-  expect(reply.code).toBe(1);
-  const user = reply.data as { token: string; is_certification: number };
-  // The persisted user module, as the store restores it at start.
-  await page.addInitScript((record) => {
-    localStorage.setItem('app_config_data.user', JSON.stringify({ userInfo: record }));
-  }, user);
+  const user = await devSignIn(request, phone);
+  await startSignedIn(page, user);
   return user;
 }
 

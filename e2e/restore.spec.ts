@@ -1,7 +1,6 @@
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { acceptAgreementBeforeStart, browserToday } from './kit';
+import { acceptAgreementBeforeStart, browserToday, devSignIn, USER_KEY } from './kit';
 
-const USER_KEY = 'app_config_data.user';
 const PUBLIC_PATHS = ['/Enquiry/listsByPublic', '/Needs/listsByPublic', '/adv/lists', '/nav/lists'];
 
 /** API requests the app sends (not the app's own files, pictures or pages). */
@@ -20,9 +19,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a signed-in user is restored from storage after a reload and signs the app\u2019s requests', async ({ page, request }) => {
-  const signin = await (await request.post('/__dev/signin', { data: { phone: '13800000001' } })).json();
-  expect(signin.code).toBe(1);
-  const user = signin.data as { token: string; id: number };
+  const user = await devSignIn(request, '13800000001');
 
   await page.goto('/');
   // Signed in as the app keeps it: the user module's whole state under its key.

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { acceptAgreementBeforeStart, topPage } from './kit';
+import { acceptAgreementBeforeStart, storedUser, storedValue, topPage, USER_KEY } from './kit';
 
 const DEMO = { phone: '13800000001', password: 'quorvel123' };
 
@@ -11,16 +11,6 @@ async function codeSentTo(request: APIRequestContext, phone: string): Promise<st
   expect(reply.code).toBe(1);
   return reply.data.code as string;
 }
-
-/** A value the kit stored: text as it is, anything else as tagged JSON. */
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k) ?? '';
-    const tag = '\u0001qv:';
-    return raw.startsWith(tag) ? JSON.parse(raw.slice(tag.length)) : raw ? JSON.parse(raw) : undefined;
-  }, key);
-
-const storedUser = async (page: Page) => ((await stored(page, 'app_config_data.user')) as { userInfo?: Record<string, unknown> } | undefined)?.userInfo;
 
 const field = (page: Page, placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true });
 
@@ -59,7 +49,7 @@ test.describe('sign-in', () => {
 
     const user = await storedUser(page);
     expect(user).toMatchObject({ phone, nickname: '端到端用户', avatar: '/static/my/boyNone.png', token: expect.any(String) });
-    expect(await stored(page, 'userProfile')).toMatchObject({ phone, token: user!.token });
+    expect(await storedValue(page, 'userProfile')).toMatchObject({ phone, token: user!.token });
     const info = await (await request.post('/user/getInfo', { headers: { token: String(user!.token) }, data: {} })).json();
     expect(info).toMatchObject({ code: 1, data: { phone, push_client_id: expect.any(String) } });
   });
@@ -161,7 +151,7 @@ test.describe('sign-in', () => {
     expect(await storedUser(page)).toMatchObject({ phone, wx_unionid: expect.stringMatching(/^wxu_/) });
 
     // Signed out (the token forgotten), the same device's WeChat signs in at once.
-    await page.evaluate(() => localStorage.removeItem('app_config_data.user'));
+    await page.evaluate((key) => localStorage.removeItem(key), USER_KEY);
     await page.goto('/#/pages/login/index');
     await page.reload();
     await topPage(page).getByRole('button', { name: '微信登录' }).click();

@@ -1,30 +1,26 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, browserToday, topPage } from './kit';
+import { acceptAgreementBeforeStart, browserToday, devSignIn, startSignedIn, storedUser, storedValue, topPage } from './kit';
 
 const PHONE = '13800000001';
 
 test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
 /** A signed-in user kept in storage, so that the app starts with it restored. */
-async function startSignedIn(page: Page, request: APIRequestContext): Promise<{ token: string; id: number }> {
-  const signIn = await (await request.post('/__dev/signin', { data: { phone: PHONE } })).json();
-  await page.addInitScript((userInfo) => {
-    if (!localStorage.getItem('app_config_data.user')) localStorage.setItem('app_config_data.user', JSON.stringify({ userInfo }));
-  }, signIn.data);
-  return signIn.data;
+async function signedInAtStart(page: Page, request: APIRequestContext) {
+  const user = await devSignIn(request, PHONE);
+  await startSignedIn(page, user);
+  return user;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const storedUser = async (page: Page) => JSON.parse((await stored(page, 'app_config_data.user')) ?? '{}').userInfo as { token?: string };
 
 test('a tapped push message opens its order page', async ({ page, request }) => {
-  const user = await startSignedIn(page, request);
+  const user = await signedInAtStart(page, request);
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
 
   // The device's push client id, bound to the user as sign-in does.
-  await expect.poll(() => stored(page, '__kit_push_cid')).toMatch(/^\w+$/);
-  const clientId = (await stored(page, '__kit_push_cid'))!;
+  await expect.poll(() => storedValue(page, '__kit_push_cid')).toMatch(/^\w+$/);
+  const clientId = (await storedValue(page, '__kit_push_cid'))!;
   const bind = await (await request.post('/push/bindUid', { data: { clientId }, headers: { token: user.token } })).json();
   expect(bind.code).toBe(1);
 
@@ -42,12 +38,12 @@ test('a tapped push message opens its order page', async ({ page, request }) => 
 });
 
 test('a reload on a new day refreshes the token', async ({ page, request }) => {
-  await startSignedIn(page, request);
+  await signedInAtStart(page, request);
   await page.goto('/');
   const today = await browserToday(page);
   // The first start has no date yet: it refreshes at once.
-  await expect.poll(() => stored(page, 'lastDate')).toBe(today);
-  const before = (await storedUser(page)).token!;
+  await expect.poll(() => storedValue(page, 'lastDate')).toBe(today);
+  const before = (await storedUser(page))?.token as string;
 
   await page.evaluate(() => localStorage.setItem('lastDate', '2020-01-01'));
   const refresh = page.waitForRequest((r) => r.url().endsWith('/auth/refreshToken'));
@@ -56,12 +52,10 @@ test('a reload on a new day refreshes the token', async ({ page, request }) => {
   expect((await refresh).postDataJSON()).toEqual({ token: before });
   await region;
 
-  await expect.poll(() => stored(page, 'lastDate')).toBe(today);
-  const after = (await storedUser(page)).token!;
+  await expect.poll(() => storedValue(page, 'lastDate')).toBe(today);
+  const after = (await storedUser(page))?.token as string;
   expect(after).not.toBe(before);
-  // The kit keeps a record as tagged JSON text.
-  const profile = (await stored(page, 'userProfile'))!;
-  expect(JSON.parse(profile.slice(profile.indexOf('{'))).token).toBe(after);
+  expect(await storedValue(page, 'userProfile')).toMatchObject({ token: after });
   // The new token is the one the server now knows.
   const info = await (await request.post('/user/getInfo', { data: {}, headers: { token: after } })).json();
   expect(info.code).toBe(1);

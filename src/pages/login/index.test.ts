@@ -4,7 +4,7 @@ import { kit } from '@/kit';
 import type { FakeOAuth, FakeSystem } from '@/kit/testing';
 import websocket from '@/utils/websocket';
 import Login from './index.vue';
-import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, type, ui } from './testSupport';
+import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, submit, type, ui } from './testSupport';
 
 vi.mock('@/utils/websocket', () => ({ default: { init: vi.fn() } }));
 
@@ -15,11 +15,6 @@ const URL = 'pages/login/index';
 const openLogin = (depth = 2) => open(Login, URL, depth);
 
 useScreenClock(websocket);
-
-async function submit(wrapper: { find(s: string): { trigger(e: string): Promise<void> } }) {
-  await wrapper.find('form').trigger('submit');
-  await flushPromises();
-}
 
 async function chooseTab(wrapper: { findAll(s: string): { trigger(e: string): Promise<void> }[] }, index: number) {
   await wrapper.findAll('[role="tab"]')[index]!.trigger('click');

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import websocket from '@/utils/websocket';
 import Register from './register.vue';
 import ResetMM from './resetMM.vue';
-import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, type, ui } from './testSupport';
+import { bodyOf, fieldMessages, FULL_SEQUENCE, http, nav, open, recordSteps, refusal, useScreenClock, reply, signedInUser, storage, submit, type, ui } from './testSupport';
 
 vi.mock('@/utils/websocket', () => ({ default: { init: vi.fn() } }));
 
@@ -11,11 +11,6 @@ useScreenClock(websocket);
 
 async function fill(wrapper: VueWrapper, fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await type(wrapper, name, value);
-}
-
-async function submit(wrapper: VueWrapper) {
-  await wrapper.find('form').trigger('submit');
-  await flushPromises();
 }
 
 async function tapSend(wrapper: VueWrapper) {

@@ -3,9 +3,9 @@
 import type { FieldRule } from 'vant';
 import { phoneFieldRules } from '@/utils/rules';
 
-export const PASSWORD_MIN = 6;
+const PASSWORD_MIN = 6;
 
-export const required = (message: string): FieldRule[] => [{ required: true, message }];
+const required = (message: string): FieldRule[] => [{ required: true, message }];
 
 /** The phone-number rule, with the form's own message for an empty field. */
 export const phoneRules = (empty: '手机号不能为空' | '手机不能为空'): FieldRule[] => phoneFieldRules({ empty });

@@ -2,6 +2,7 @@
 // store, reading request bodies in either form, and a log of the sign-in
 // sequence's steps in the order they happen.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { kit } from '@/kit';
 import { mountPage, type MemoryNav, type MemoryStorage, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
@@ -106,6 +107,12 @@ export const FULL_SEQUENCE = [
   'keep userProfile',
   'request /push/bindUid',
 ];
+
+/** Submits the page's form and lets its request settle. */
+export async function submit(wrapper: { find(selector: string): { trigger(event: string): Promise<void> } }) {
+  await wrapper.find('form').trigger('submit');
+  await flushPromises();
+}
 
 /** Sets a field's text as the user types it. */
 export async function type(wrapper: { find(selector: string): { setValue(v: string): Promise<void> } }, name: string, value: string) {

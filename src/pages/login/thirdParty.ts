@@ -5,11 +5,11 @@ import { appleLogin, uniLogin, wechatLogin } from '@/api/account';
 import { sameCode } from '@/api/types';
 import { kitAppId } from '@/settings';
 import { LEAVE_DELAY, SIGNED_IN, signInSequence, type SignInContext } from '@/app/signIn';
-import { settle, toastMsg } from './reply';
+import { answerSignIn, settle, toastMsg } from './reply';
 
 export const REGISTER_PAGE = '/pages/login/register';
-export const WECHAT_NOT_REGISTERED = '2003';
-export const NO_CELLULAR = 30005;
+const WECHAT_NOT_REGISTERED = '2003';
+const NO_CELLULAR = 30005;
 const APPLE_HIDDEN_FROM = '1.0.50';
 
 /**
@@ -93,8 +93,5 @@ export async function signInWithApple(ctx: SignInContext): Promise<void> {
   } catch {
     return;
   }
-  const res = await settle(appleLogin({ user, identityToken }));
-  if (!res) return;
-  if (res.code === 1) signInSequence('apple', res.data ?? {}, ctx);
-  else toastMsg(res.msg);
+  await answerSignIn('apple', appleLogin({ user, identityToken }), ctx);
 }
