@@ -4,6 +4,7 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
+import { commitPayload, setField } from '../helpers';
 import type { KeptModule, PersistHooks } from '../persist';
 
 export type RoomNumber = number | string;
@@ -451,13 +452,9 @@ const mutations = {
     }
   },
 
-  SET_READMSGNUM(state: WebsocketState, n: number) {
-    state.readMsgNum = n;
-  },
+  SET_READMSGNUM: setField<WebsocketState, 'readMsgNum'>('readMsgNum'),
 
-  SET_ROOMNUM(state: WebsocketState, n: RoomNumber) {
-    state.roomNumber = n;
-  },
+  SET_ROOMNUM: setField<WebsocketState, 'roomNumber'>('roomNumber'),
 
   SET_CHATLIST(state: WebsocketState, p: ChatListPayload) {
     const list = Array.isArray(p.list) ? p.list : [];
@@ -531,9 +528,7 @@ const mutations = {
     state.teamListData.push(team);
   },
 
-  SET_isConnected(state: WebsocketState, connected: boolean) {
-    state.isConnected = connected;
-  },
+  SET_isConnected: setField<WebsocketState, 'isConnected'>('isConnected'),
 
   SET_cacheDownload(state: WebsocketState, pair: DownloadPair) {
     state.cacheDownload = plain(state.cacheDownload).filter((d) => d.url !== pair.url);
@@ -560,10 +555,7 @@ const mutations = {
 };
 
 /** Each action commits one mutation with its payload unchanged. */
-const actionFor = (mutation: keyof typeof mutations) =>
-  ({ commit }: { commit: Commit }, payload: unknown) => {
-    commit(mutation, payload);
-  };
+const actionFor = (mutation: keyof typeof mutations) => commitPayload<WebsocketState>(mutation);
 
 const actions = {
   sigleData: actionFor('SET_SigleData'),
