@@ -278,6 +278,16 @@ function storeMessage(state: WebsocketState, m: ChatMessage): void {
   state.fyRoomData.unshift(m);
 }
 
+/** Adds one message beside any of its mark: last in the lists, first in the window. */
+function appendMessage(state: WebsocketState, m: ChatMessage): void {
+  const room = roomOf(m);
+  if (room === undefined || room === null) return;
+  roomEntry(state, room).push(m);
+  if (!inWindow(state, m)) return;
+  state.singleRoomData.push(m);
+  state.fyRoomData.unshift(m);
+}
+
 function replaceFirstMarked(list: ChatMessage[], m: ChatMessage): void {
   const i = indexOfMark(list, markOf(m), false);
   if (i >= 0) list.splice(i, 1, m);
@@ -380,18 +390,14 @@ const mutations = {
   SET_ROOMLIST1(state: WebsocketState, p: RoomList1Payload) {
     const m = p.newObj;
     if (!m || typeof m !== 'object') return;
-    const room = roomOf(m);
     if (m.type === ROBOT) {
       // An automatic reply carries the mark of the question it answers: it is
       // added beside the question, never in its place.
       m.uid = 0;
-      if (room === undefined || room === null) return;
-      roomEntry(state, room).push(m);
-      if (!inWindow(state, m)) return;
-      state.singleRoomData.push(m);
-      state.fyRoomData.unshift(m);
+      appendMessage(state, m);
       return;
     }
+    const room = roomOf(m);
     const entry = room !== undefined && room !== null ? state.roomLists[String(room)] : undefined;
     if (Array.isArray(entry)) replaceFirstMarked(entry, m);
     replaceFirstMarked(state.singleRoomData, m);
@@ -404,12 +410,7 @@ const mutations = {
   },
 
   SET_ROOMLIST2(state: WebsocketState, m: ChatMessage) {
-    const room = roomOf(m);
-    if (room === undefined || room === null) return;
-    roomEntry(state, room).push(m);
-    if (!inWindow(state, m)) return;
-    state.singleRoomData.push(m);
-    state.fyRoomData.unshift(m);
+    appendMessage(state, m);
   },
 
   SET_SigleData(state: WebsocketState, room: RoomNumber) {
