@@ -4,6 +4,7 @@
 // not echoed it in time, and reconnects after a drop.
 import { keepValue, kit, type SocketTask } from '@/kit';
 import { isProduction, socketBase } from '@/settings';
+import { sameCode } from '@/api/types';
 import store from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import {
@@ -11,7 +12,6 @@ import {
   indexOfMark,
   measureMedia,
   needsMeasure,
-  sameKey,
   type ChatMessage,
   type ChatMessageData,
   type ReadNotarizeEvent,
@@ -281,7 +281,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       case 'read_notarize': {
         const event = { ...e, data } as ReadNotarizeEvent;
         commit('SET_MEMBERLIST1', event);
-        if (sameKey(e.uid, ownId())) {
+        if (sameCode(e.uid, ownId())) {
           commit('SET_ROOMMSGNUM', [data]);
           commit('SET_READMSGNUM', data.msgNumber);
         }
@@ -307,7 +307,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     else storeIt();
 
     const open = chatRoomOnTop();
-    if (open !== undefined && sameKey(open, e.roomNum)) {
+    if (open !== undefined && sameCode(open, e.roomNum)) {
       send(JSON.stringify({ path: 'im/ReadNotarize', params: { roomNum: e.roomNum, msgNumber: e.number } }));
     } else {
       kit.events.emit('reshInfo');

@@ -4,6 +4,7 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
+import { sameCode } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import type { KeptModule, PersistHooks } from '../persist';
 
@@ -143,10 +144,6 @@ const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,a
 
 // ---------------------------------------------------------------- helpers
 
-export function sameKey(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 /** The room a message belongs to (history rows name it `room_number`). */
 export function roomOf(m: ChatMessage | undefined): RoomNumber | undefined {
   if (!m) return undefined;
@@ -163,7 +160,7 @@ function markOf(m: unknown): string | number | undefined {
 const ROBOT = 'room_robot_message';
 
 function sameMark(m: unknown, mark: string | number | undefined): boolean {
-  return mark !== undefined && sameKey(markOf(m), mark);
+  return mark !== undefined && sameCode(markOf(m), mark);
 }
 
 /**
@@ -236,7 +233,7 @@ function windowRoom(state: WebsocketState): string | undefined {
 
 /** Whether a message belongs in the open room's list and window (none while no room is open). */
 function inWindow(state: WebsocketState, m: ChatMessage): boolean {
-  return sameKey(windowRoom(state), roomOf(m));
+  return sameCode(windowRoom(state), roomOf(m));
 }
 
 /**
@@ -294,7 +291,7 @@ function replaceFirstMarked(list: ChatMessage[], m: ChatMessage): void {
 }
 
 function userEntry(state: WebsocketState, uid: UserId): ChatListEntry | undefined {
-  return state.chatList.find((e) => sameKey(e.uid, uid));
+  return state.chatList.find((e) => sameCode(e.uid, uid));
 }
 
 /** One row per room number, the first of each kept. */
@@ -312,9 +309,9 @@ function distinctRooms(rows: ChatRoom[]): ChatRoom[] {
 
 function setExtendData(state: WebsocketState, uid: UserId, roomNum: RoomNumber | undefined, extend: () => RoomExtendData): void {
   const entry = userEntry(state, uid);
-  if (!entry || !entry.list.some((r) => sameKey(r.number, roomNum))) return;
+  if (!entry || !entry.list.some((r) => sameCode(r.number, roomNum))) return;
   for (const rows of [entry.list, state.friendsList]) {
-    for (const r of rows) if (sameKey(r.number, roomNum)) r.extend_data = extend();
+    for (const r of rows) if (sameCode(r.number, roomNum)) r.extend_data = extend();
   }
 }
 
@@ -442,7 +439,7 @@ const mutations = {
   SET_MEMBERLIST1(state: WebsocketState, e: ReadNotarizeEvent) {
     const rows = state.memberList[String(e.roomNum ?? e.data?.roomNum)];
     if (!Array.isArray(rows)) return;
-    const row = rows.find((r) => sameKey(r.uid, e.uid));
+    const row = rows.find((r) => sameCode(r.uid, e.uid));
     if (row && e.data?.msgNumber !== undefined) row.last_msg_number = e.data.msgNumber;
   },
 
@@ -472,7 +469,7 @@ const mutations = {
         entry = state.chatList[state.chatList.length - 1]!;
       } else if (p.type === 2) {
         const first = list[0];
-        const i = first ? entry.list.findIndex((r) => sameKey(r.number, first.number)) : -1;
+        const i = first ? entry.list.findIndex((r) => sameCode(r.number, first.number)) : -1;
         if (i >= 0) entry.list.splice(i, 1, first!);
         else entry.list.push(...list);
       } else {
@@ -485,7 +482,7 @@ const mutations = {
   SET_CHATLIST1(state: WebsocketState, p: { uid: UserId; roomNum: RoomNumber }) {
     const entry = userEntry(state, p.uid);
     if (!entry) return;
-    for (const r of entry.list) if (sameKey(r.number, p.roomNum)) r.unRead = 0;
+    for (const r of entry.list) if (sameCode(r.number, p.roomNum)) r.unRead = 0;
     state.friendsList = distinctRooms(entry.list);
   },
 
@@ -494,7 +491,7 @@ const mutations = {
     if (!entry) return;
     for (const last of Array.isArray(p.list) ? p.list : []) {
       for (const r of entry.list) {
-        if (!sameKey(r.number, last?.room_number) || r.unRead === 0) continue;
+        if (!sameCode(r.number, last?.room_number) || r.unRead === 0) continue;
         r.send_time = last.send_time;
         r.lastMsgData = last.data;
       }
