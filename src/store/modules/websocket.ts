@@ -4,7 +4,7 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
-import { sameCode } from '@/api/types';
+import { sameCode, type TeamRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import type { KeptModule, PersistHooks } from '../persist';
 
@@ -81,13 +81,6 @@ export interface RoomMemberRow {
   uid: UserId;
   last_msg_number?: number;
   start_msg_number?: number;
-  [field: string]: unknown;
-}
-
-export interface TeamRecord {
-  id: number | string;
-  name?: string;
-  logo?: string;
   [field: string]: unknown;
 }
 
