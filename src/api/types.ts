@@ -38,6 +38,11 @@ export function sameCode(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
+/** Whether a value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export type Body = Record<string, unknown>;
 export type Method = 'get' | 'post' | 'GET' | 'POST';
 export type Id = number | string;
