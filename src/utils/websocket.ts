@@ -4,7 +4,7 @@
 // not echoed it in time, and reconnects after a drop.
 import { keepValue, kit, type SocketTask } from '@/kit';
 import { isProduction, socketBase } from '@/settings';
-import { sameCode } from '@/api/types';
+import { isRecord, sameCode } from '@/api/types';
 import store from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import {
@@ -132,7 +132,6 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     commit('SET_ROOMLIST1', { type: 0, newObj: { ...frame.params, uid: ownId(), status: 3 } });
   };
 
-
   const client: SocketClient = {
     socketTask: undefined,
     isOpenSocket: false,
@@ -212,7 +211,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   function send(text: string): void {
     const parsed = parse(text);
-    const frame: Frame = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Frame) : {};
+    const frame: Frame = isRecord(parsed) ? (parsed as Frame) : {};
     const isMessage = frame.path === 'im/SendToRoom';
     if (isMessage) {
       setTimeout(() => {
