@@ -1,6 +1,6 @@
 // Consultant certification and the user's verified identity.
 import { seadHttp } from './request';
-import type { Body } from './types';
+import type { Body, Id } from './types';
 
 export interface CounselorInfo {
   info_status?: number | string;
@@ -16,9 +16,7 @@ export interface CounselorInfo {
   [member: string]: unknown;
 }
 
-type Uid = number | string;
-
-export const getCounselorInfo = (body: { uid: Uid }) => seadHttp<CounselorInfo>('/Certification/getCounselorInfo', body);
+export const getCounselorInfo = (body: { uid: Id }) => seadHttp<CounselorInfo>('/Certification/getCounselorInfo', body);
 export const uploadCounselor = (body: { data: Body }) => seadHttp('/Certification/counselor', body);
-export const getCounselorPublic = (body: { uid: Uid }) => seadHttp<{ experience?: string; [member: string]: unknown }>('/Certification/getCounselorInfoPublic', body);
+export const getCounselorPublic = (body: { uid: Id }) => seadHttp<{ experience?: string; [member: string]: unknown }>('/Certification/getCounselorInfoPublic', body);
 export const getMyPassedInfo = (body: Body = {}) => seadHttp<{ realname: string; id_card_no: string }>('/Certification/getMyPassedInfo', body);

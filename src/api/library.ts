@@ -1,5 +1,6 @@
 // The service project library: projects, their coaching guides and error reports.
 import { seadHttp } from './request';
+import type { FeedbackRecord } from './account';
 import type { ListQuery, ListReply } from './types';
 
 export interface LibraryRow {
@@ -23,13 +24,8 @@ export interface LibraryDetail {
   [member: string]: unknown;
 }
 
-export interface LibraryFeedback {
-  nickname: string;
-  /** 40: a service-project error report. */
-  type: number;
-  images: string[];
-  content: string;
-}
+/** A service-project error report: the feedback record of type 40. */
+export type LibraryFeedback = Extract<FeedbackRecord, { type: 40 }>;
 
 export const libraryList = (body: ListQuery) => seadHttp<ListReply<LibraryRow>>('/library/listsByPublic', body);
 export const libraryInfo = (body: { id: number }) => seadHttp<LibraryDetail>('/library/infoByPublic', body);

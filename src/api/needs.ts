@@ -1,6 +1,6 @@
 // Demands: the public demand hall and the user's own demands.
 import { seadHttp } from './request';
-import type { Body, ListQuery, ListReply } from './types';
+import type { Body, Id, ListQuery, ListReply } from './types';
 
 export interface NeedRow {
   id: number;
@@ -21,8 +21,6 @@ export interface NeedDetail extends NeedRow {
   province_id: number | string;
   view_count: number;
 }
-
-type Id = number | string;
 
 export const needAdd = (body: { data: Body }) => seadHttp<{ id: number }>('/needs/add', body);
 export const needLists = (body: ListQuery) => seadHttp<ListReply<NeedRow>>('/Needs/listsByPublic', body);

@@ -4,7 +4,7 @@
 // rejects.
 import { kit, type HttpFailure, type HttpMethod, type HttpResponse, type SystemInfo } from '@/kit';
 import { apiBase, devApiBase } from '@/settings';
-import type { Body, Method, ReplyEnvelope } from './types';
+import { isRecord, type Body, type Method, type ReplyEnvelope } from './types';
 
 export const REQUEST_TIMEOUT = 100000;
 
@@ -101,7 +101,7 @@ export function decodeReply(text: string): unknown {
 }
 
 function isEnvelope(value: unknown): value is ReplyEnvelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { code?: unknown }).code === 'number';
+  return isRecord(value) && typeof value.code === 'number';
 }
 
 function badReply<T>(): ReplyEnvelope<T> {

@@ -1,6 +1,6 @@
 // Suppliers and traders: directory, pages, products, certificates, settle-in applications, sourcing requests.
 import { seadHttp } from './request';
-import type { Body, ListQuery, ListReply } from './types';
+import type { Body, Id, ListQuery, ListReply } from './types';
 
 export interface SupplierRow {
   id: number;
@@ -100,8 +100,6 @@ export interface CustomSourcing {
   note: string;
   s_id: number | string;
 }
-
-type Id = number | string;
 
 export const supplierAddCustom = (body: { data: CustomSourcing }) => seadHttp('/Supplier/addCustom', body);
 export const supplierLists = (body: ListQuery) => seadHttp<ListReply<SupplierRow>>('/Supplier/listsByPublic', body);

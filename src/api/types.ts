@@ -30,9 +30,17 @@ export interface ListReply<T = Record<string, unknown>> {
   total_all?: number;
 }
 
-/** Compares reason codes by value ("401" and 401 are the same code). */
-export function sameCode(code: string | number | undefined | null, expected: string | number): boolean {
-  return code !== undefined && code !== null && String(code) === String(expected);
+/**
+ * Compares codes and ids by value, as the server sends them as text or as numbers
+ * ("401" and 401 are the same code); an absent value equals nothing.
+ */
+export function sameCode(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** Whether a value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export type Body = Record<string, unknown>;

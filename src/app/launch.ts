@@ -5,16 +5,12 @@ import { kit } from '@/kit';
 import { getConfig } from '@/api/common';
 import { userGetInfo } from '@/api/account';
 import { enquiryGetCateTree } from '@/api/enquiry';
-import type { ConfigGroup, ConfigGroups } from '@/api/types';
+import { isRecord, type ConfigGroup, type ConfigGroups } from '@/api/types';
 import { applyOnSuccess } from '@/store/load';
 import { createPushHandler } from './push';
 import type { AppServices } from './types';
 
 const ignore = () => undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Fetches the signed-in user's profile and writes its members onto the stored

@@ -4,11 +4,11 @@ import { keepValue, kit } from '@/kit';
 import { refreshToken } from '@/api/common';
 import { sameCode } from '@/api/types';
 import { nowDate } from '@/utils/util';
+import { openSignIn } from '@/composables/useAuthGate';
 import { forgetSession, rememberProfile } from './session';
 import type { AppServices } from './types';
 
 export const LAST_DATE_KEY = 'lastDate';
-export const SIGN_IN_PAGE = '/pages/login/index';
 /** The toast of an expired sign-in stays this long before the sign-in page opens. */
 export const SIGN_IN_DELAY = 1000;
 
@@ -46,7 +46,7 @@ export function dailyRefresh({ store, socket }: AppServices): Promise<void> {
         // Signed out: no copy of the expired token stays on the device.
         forgetSession(store);
         socket.completeClose();
-        setTimeout(() => void kit.nav.navigateTo({ url: SIGN_IN_PAGE }), SIGN_IN_DELAY);
+        setTimeout(() => void openSignIn(), SIGN_IN_DELAY);
       }
     },
     () => undefined,

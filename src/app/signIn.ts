@@ -6,6 +6,7 @@ import { kit } from '@/kit';
 import { pushBindId } from '@/api/account';
 import type { UserRecord } from '@/store/modules/user';
 import websocket from '@/utils/websocket';
+import type { Later } from '@/composables/useLater';
 import { rememberProfile } from './session';
 
 export const DEFAULT_AVATAR = '/static/my/boyNone.png';
@@ -45,7 +46,7 @@ export interface SignInContext {
   /** Leaves the page that signed the user in. */
   leave: () => void;
   /** Runs fn after ms; the page's own timer, so that nothing runs once the page has gone. */
-  later: (ms: number, fn: () => void) => void;
+  later: Later;
   socket?: { init(): void };
 }
 

@@ -7,16 +7,6 @@ import { createAppLifecycle } from './lifecycle';
 
 export const SIGNED_IN: UserRecord = { token: 'tok-1', id: 7, nickname: '张三', avatar: 'a.png', is_certification: 1 };
 
-/** The server paths the launch and show handlers call. */
-export const STARTUP_PATHS = [
-  '/appCategory/getCate',
-  '/user/getInfo',
-  '/config/info',
-  '/Enquiry/getCateTree',
-  '/config/region',
-  '/auth/refreshToken',
-] as const;
-
 export function startApp(options: { user?: UserRecord } = {}) {
   const t: TestKit = installTestKit();
   const store = createAppStore({ storage: t.storage });

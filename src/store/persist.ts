@@ -21,6 +21,7 @@
 // the app goes on with its in-memory state.
 import type { Module, Plugin, Store } from 'vuex';
 import { StorageWriteError, type StorageService } from '@/kit';
+import { isRecord } from '@/api/types';
 
 export interface PersistHooks<S> {
   serialize?(state: S): string;
@@ -50,10 +51,6 @@ export const PROBE_KEY = '@@';
 export const storageKey = (module: string) => `${KEY_PREFIX}.${module}`;
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Merges a restored value into an initial one: records member by member (members

@@ -4,6 +4,7 @@
 // not echoed it in time, and reconnects after a drop.
 import { keepValue, kit, type SocketTask } from '@/kit';
 import { isProduction, socketBase } from '@/settings';
+import { isRecord, sameCode } from '@/api/types';
 import store from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import {
@@ -11,7 +12,6 @@ import {
   indexOfMark,
   measureMedia,
   needsMeasure,
-  sameKey,
   type ChatMessage,
   type ChatMessageData,
   type ReadNotarizeEvent,
@@ -132,7 +132,6 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     commit('SET_ROOMLIST1', { type: 0, newObj: { ...frame.params, uid: ownId(), status: 3 } });
   };
 
-
   const client: SocketClient = {
     socketTask: undefined,
     isOpenSocket: false,
@@ -212,7 +211,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
 
   function send(text: string): void {
     const parsed = parse(text);
-    const frame: Frame = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Frame) : {};
+    const frame: Frame = isRecord(parsed) ? (parsed as Frame) : {};
     const isMessage = frame.path === 'im/SendToRoom';
     if (isMessage) {
       setTimeout(() => {
@@ -281,7 +280,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
       case 'read_notarize': {
         const event = { ...e, data } as ReadNotarizeEvent;
         commit('SET_MEMBERLIST1', event);
-        if (sameKey(e.uid, ownId())) {
+        if (sameCode(e.uid, ownId())) {
           commit('SET_ROOMMSGNUM', [data]);
           commit('SET_READMSGNUM', data.msgNumber);
         }
@@ -307,7 +306,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     else storeIt();
 
     const open = chatRoomOnTop();
-    if (open !== undefined && sameKey(open, e.roomNum)) {
+    if (open !== undefined && sameCode(open, e.roomNum)) {
       send(JSON.stringify({ path: 'im/ReadNotarize', params: { roomNum: e.roomNum, msgNumber: e.number } }));
     } else {
       kit.events.emit('reshInfo');

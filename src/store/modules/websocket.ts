@@ -4,6 +4,8 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
+import { sameCode, type TeamRecord } from '@/api/types';
+import { commitPayload, setField } from '../helpers';
 import type { KeptModule, PersistHooks } from '../persist';
 
 export type RoomNumber = number | string;
@@ -82,13 +84,6 @@ export interface RoomMemberRow {
   [field: string]: unknown;
 }
 
-export interface TeamRecord {
-  id: number | string;
-  name?: string;
-  logo?: string;
-  [field: string]: unknown;
-}
-
 export interface DownloadPair {
   url: string;
   /** The local copy; empty while it downloads. */
@@ -142,10 +137,6 @@ const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,a
 
 // ---------------------------------------------------------------- helpers
 
-export function sameKey(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
 /** The room a message belongs to (history rows name it `room_number`). */
 export function roomOf(m: ChatMessage | undefined): RoomNumber | undefined {
   if (!m) return undefined;
@@ -162,7 +153,7 @@ function markOf(m: unknown): string | number | undefined {
 const ROBOT = 'room_robot_message';
 
 function sameMark(m: unknown, mark: string | number | undefined): boolean {
-  return mark !== undefined && sameKey(markOf(m), mark);
+  return mark !== undefined && sameCode(markOf(m), mark);
 }
 
 /**
@@ -235,7 +226,7 @@ function windowRoom(state: WebsocketState): string | undefined {
 
 /** Whether a message belongs in the open room's list and window (none while no room is open). */
 function inWindow(state: WebsocketState, m: ChatMessage): boolean {
-  return sameKey(windowRoom(state), roomOf(m));
+  return sameCode(windowRoom(state), roomOf(m));
 }
 
 /**
@@ -277,13 +268,23 @@ function storeMessage(state: WebsocketState, m: ChatMessage): void {
   state.fyRoomData.unshift(m);
 }
 
+/** Adds one message beside any of its mark: last in the lists, first in the window. */
+function appendMessage(state: WebsocketState, m: ChatMessage): void {
+  const room = roomOf(m);
+  if (room === undefined || room === null) return;
+  roomEntry(state, room).push(m);
+  if (!inWindow(state, m)) return;
+  state.singleRoomData.push(m);
+  state.fyRoomData.unshift(m);
+}
+
 function replaceFirstMarked(list: ChatMessage[], m: ChatMessage): void {
   const i = indexOfMark(list, markOf(m), false);
   if (i >= 0) list.splice(i, 1, m);
 }
 
 function userEntry(state: WebsocketState, uid: UserId): ChatListEntry | undefined {
-  return state.chatList.find((e) => sameKey(e.uid, uid));
+  return state.chatList.find((e) => sameCode(e.uid, uid));
 }
 
 /** One row per room number, the first of each kept. */
@@ -301,9 +302,9 @@ function distinctRooms(rows: ChatRoom[]): ChatRoom[] {
 
 function setExtendData(state: WebsocketState, uid: UserId, roomNum: RoomNumber | undefined, extend: () => RoomExtendData): void {
   const entry = userEntry(state, uid);
-  if (!entry || !entry.list.some((r) => sameKey(r.number, roomNum))) return;
+  if (!entry || !entry.list.some((r) => sameCode(r.number, roomNum))) return;
   for (const rows of [entry.list, state.friendsList]) {
-    for (const r of rows) if (sameKey(r.number, roomNum)) r.extend_data = extend();
+    for (const r of rows) if (sameCode(r.number, roomNum)) r.extend_data = extend();
   }
 }
 
@@ -379,18 +380,14 @@ const mutations = {
   SET_ROOMLIST1(state: WebsocketState, p: RoomList1Payload) {
     const m = p.newObj;
     if (!m || typeof m !== 'object') return;
-    const room = roomOf(m);
     if (m.type === ROBOT) {
       // An automatic reply carries the mark of the question it answers: it is
       // added beside the question, never in its place.
       m.uid = 0;
-      if (room === undefined || room === null) return;
-      roomEntry(state, room).push(m);
-      if (!inWindow(state, m)) return;
-      state.singleRoomData.push(m);
-      state.fyRoomData.unshift(m);
+      appendMessage(state, m);
       return;
     }
+    const room = roomOf(m);
     const entry = room !== undefined && room !== null ? state.roomLists[String(room)] : undefined;
     if (Array.isArray(entry)) replaceFirstMarked(entry, m);
     replaceFirstMarked(state.singleRoomData, m);
@@ -403,12 +400,7 @@ const mutations = {
   },
 
   SET_ROOMLIST2(state: WebsocketState, m: ChatMessage) {
-    const room = roomOf(m);
-    if (room === undefined || room === null) return;
-    roomEntry(state, room).push(m);
-    if (!inWindow(state, m)) return;
-    state.singleRoomData.push(m);
-    state.fyRoomData.unshift(m);
+    appendMessage(state, m);
   },
 
   SET_SigleData(state: WebsocketState, room: RoomNumber) {
@@ -440,7 +432,7 @@ const mutations = {
   SET_MEMBERLIST1(state: WebsocketState, e: ReadNotarizeEvent) {
     const rows = state.memberList[String(e.roomNum ?? e.data?.roomNum)];
     if (!Array.isArray(rows)) return;
-    const row = rows.find((r) => sameKey(r.uid, e.uid));
+    const row = rows.find((r) => sameCode(r.uid, e.uid));
     if (row && e.data?.msgNumber !== undefined) row.last_msg_number = e.data.msgNumber;
   },
 
@@ -451,13 +443,9 @@ const mutations = {
     }
   },
 
-  SET_READMSGNUM(state: WebsocketState, n: number) {
-    state.readMsgNum = n;
-  },
+  SET_READMSGNUM: setField<WebsocketState, 'readMsgNum'>('readMsgNum'),
 
-  SET_ROOMNUM(state: WebsocketState, n: RoomNumber) {
-    state.roomNumber = n;
-  },
+  SET_ROOMNUM: setField<WebsocketState, 'roomNumber'>('roomNumber'),
 
   SET_CHATLIST(state: WebsocketState, p: ChatListPayload) {
     const list = Array.isArray(p.list) ? p.list : [];
@@ -474,7 +462,7 @@ const mutations = {
         entry = state.chatList[state.chatList.length - 1]!;
       } else if (p.type === 2) {
         const first = list[0];
-        const i = first ? entry.list.findIndex((r) => sameKey(r.number, first.number)) : -1;
+        const i = first ? entry.list.findIndex((r) => sameCode(r.number, first.number)) : -1;
         if (i >= 0) entry.list.splice(i, 1, first!);
         else entry.list.push(...list);
       } else {
@@ -487,7 +475,7 @@ const mutations = {
   SET_CHATLIST1(state: WebsocketState, p: { uid: UserId; roomNum: RoomNumber }) {
     const entry = userEntry(state, p.uid);
     if (!entry) return;
-    for (const r of entry.list) if (sameKey(r.number, p.roomNum)) r.unRead = 0;
+    for (const r of entry.list) if (sameCode(r.number, p.roomNum)) r.unRead = 0;
     state.friendsList = distinctRooms(entry.list);
   },
 
@@ -496,7 +484,7 @@ const mutations = {
     if (!entry) return;
     for (const last of Array.isArray(p.list) ? p.list : []) {
       for (const r of entry.list) {
-        if (!sameKey(r.number, last?.room_number) || r.unRead === 0) continue;
+        if (!sameCode(r.number, last?.room_number) || r.unRead === 0) continue;
         r.send_time = last.send_time;
         r.lastMsgData = last.data;
       }
@@ -531,9 +519,7 @@ const mutations = {
     state.teamListData.push(team);
   },
 
-  SET_isConnected(state: WebsocketState, connected: boolean) {
-    state.isConnected = connected;
-  },
+  SET_isConnected: setField<WebsocketState, 'isConnected'>('isConnected'),
 
   SET_cacheDownload(state: WebsocketState, pair: DownloadPair) {
     state.cacheDownload = plain(state.cacheDownload).filter((d) => d.url !== pair.url);
@@ -560,10 +546,7 @@ const mutations = {
 };
 
 /** Each action commits one mutation with its payload unchanged. */
-const actionFor = (mutation: keyof typeof mutations) =>
-  ({ commit }: { commit: Commit }, payload: unknown) => {
-    commit(mutation, payload);
-  };
+const actionFor = (mutation: keyof typeof mutations) => commitPayload<WebsocketState>(mutation);
 
 const actions = {
   sigleData: actionFor('SET_SigleData'),
