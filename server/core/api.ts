@@ -4,7 +4,7 @@ import { isRecord } from './body';
 import { decodeBody, encodeReply, EncodingError } from './encoding';
 import { QueryError } from './records';
 import { fail } from './reply';
-import type { ApiHandler, ApiOptions, Envelope, Json, Sessions } from './types';
+import type { ApiHandler, ApiOptions, ApiRegistrar, Envelope, Json, Sessions, SignedInHandler } from './types';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -55,7 +55,7 @@ function readBody(request: FastifyRequest): Json {
 }
 
 /** Installs the envelope answers for unknown paths and failures, and answers the `api()` registrar. */
-export function createApi(app: FastifyInstance, sessions: Sessions) {
+export function createApi(app: FastifyInstance, sessions: Sessions): ApiRegistrar {
   app.setNotFoundHandler((request, reply) => {
     sendEnvelope(request, reply, fail(`接口不存在: ${request.url.split('?')[0]}`), 404);
   });
@@ -67,7 +67,7 @@ export function createApi(app: FastifyInstance, sessions: Sessions) {
     sendEnvelope(request, reply, fail(msg), status);
   });
 
-  return function api(path: string, handler: ApiHandler, options: ApiOptions = {}): void {
+  return function api(path: string, handler: ApiHandler | SignedInHandler, options: ApiOptions = {}): void {
     const auth = options.auth ?? 'required';
     const allowed = options.method === 'ANY' ? ['GET', 'POST'] : [options.method ?? 'POST'];
     app.route({
@@ -99,7 +99,8 @@ export function createApi(app: FastifyInstance, sessions: Sessions) {
         }
 
         try {
-          const envelope: unknown = await handler({ body, user, headers: request.headers, raw: request });
+          // A path that needs a sign-in has its user by now.
+          const envelope: unknown = await (handler as ApiHandler)({ body, user, headers: request.headers, raw: request });
           if (!isEnvelope(envelope)) throw new Error(`handler of ${path} answered no reply envelope`);
           return send(envelope);
         } catch (err) {

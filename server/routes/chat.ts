@@ -13,10 +13,8 @@ const MAX_FRAME_BYTES = 256 * 1024;
 const CLOSE_UNAUTHORIZED = 4001;
 
 function registerApi(ctx: ServerContext, data: ChatData): void {
-  const uidOf = (user: { id: number } | undefined) => user!.id;
-
   ctx.api('/im/RoomLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const numbers = data.roomNumbersOf(uid);
     const q = listQuery(body);
     const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', numbers] } });
@@ -29,12 +27,12 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
 
   ctx.api('/im/RoomLists', ({ body, user }) => {
     const q = listQuery(body);
-    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(uidOf(user))] } });
+    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(user.id)] } });
     return ok({ ...result, lists: (result.lists as Room[]).map(roomRecord) });
   });
 
   ctx.api('/im/CreateRoom', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const type = intOf(body.type);
     if (type === SERVICE_ROOM) {
       const tid = intOf(body.tid);
@@ -53,7 +51,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/RoomMemberLists', ({ body, user }) => {
-    const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), uidOf(user));
+    const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), user.id);
     if (!room) return fail('聊天室不存在');
     const q = listQuery(body);
     const result = data.members.list({ ...q, where: undefined }, { where: { room_number: room.number } });
@@ -61,7 +59,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/ChatLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const room = data.roomOf(body.roomNum, uid);
     if (!room) return fail('聊天室不存在');
     const q = listQuery(body);
@@ -74,7 +72,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/BatchRoomLastChatLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const wanted = Array.isArray(body.roomNums) ? body.roomNums : [];
     const rows: Json[] = [];
     for (const n of wanted) {

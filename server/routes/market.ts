@@ -3,7 +3,7 @@
 // answered by the common module; this one seeds the home tab's banners and entries into them.
 import { isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
-import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import type { Collection, Envelope, Json, RouteModule, ServerContext, SignedInRequest, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
@@ -19,7 +19,6 @@ const now = () => nowText();
 /** A record id from the body; anything that is not a number or a text finds nothing. */
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
 
-const userId = (req: ApiRequest) => req.user!.id;
 const dataOf = (body: Json): Json | undefined => (isRecord(body.data) ? body.data : undefined);
 
 /** Members a user may not set on what they own. */
@@ -74,7 +73,7 @@ export const market: RouteModule = {
     ctx.api('/Supplier/addCustom', (req) => {
       const data = dataOf(req.body);
       if (!data || !data.s_id || !suppliers().get(idOf(data.s_id))) return fail('供应商不存在');
-      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: userId(req), created_at: now() });
+      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: req.user.id, created_at: now() });
       return ok(undefined, '提交成功');
     });
 
@@ -99,22 +98,22 @@ export const market: RouteModule = {
     const applications = (kind: 'supplier' | 'trader') => {
       const col = () => c(kind === 'supplier' ? 'supplier_applies' : 'trader_applies');
       return {
-        apply: (req: ApiRequest) => {
+        apply: (req: SignedInRequest) => {
           const data = dataOf(req.body);
           if (!data) return fail('申请资料不完整');
-          const mine = col().findOne({ uid: userId(req) });
+          const mine = col().findOne({ uid: req.user.id });
           if (mine && mine.status === 0) return fail('您的申请正在审核中');
-          const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, no_pass_tips: '', reason: '', created_at: now() };
+          const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, no_pass_tips: '', reason: '', created_at: now() };
           if (mine) col().update(mine.id, record);
           else col().insert(record);
           return ok(undefined, '提交成功');
         },
-        info: (req: ApiRequest) => {
-          const mine = col().findOne({ uid: userId(req) });
+        info: (req: SignedInRequest) => {
+          const mine = col().findOne({ uid: req.user.id });
           return mine ? ok(mine) : fail('暂无申请记录', 1103);
         },
-        withdraw: (req: ApiRequest) => {
-          const mine = col().findOne({ uid: userId(req) });
+        withdraw: (req: SignedInRequest) => {
+          const mine = col().findOne({ uid: req.user.id });
           if (!mine) return fail('暂无申请记录', 1103);
           col().remove(mine.id);
           return ok(undefined, '撤回成功');
@@ -156,16 +155,16 @@ export const market: RouteModule = {
 
     // Always the signed-in user's own certification, whatever `uid` the body names.
     ctx.api('/Certification/getCounselorInfo', (req) => {
-      const mine = c('counselors').findOne({ uid: userId(req) });
+      const mine = c('counselors').findOne({ uid: req.user.id });
       if (mine) return ok(mine);
-      const user = ctx.users.byId(userId(req));
+      const user = ctx.users.byId(req.user.id);
       return fail('暂无认证信息', 1103, { realname: user?.realname ?? user?.nickname ?? '', phone: user?.phone ?? '' });
     });
     ctx.api('/Certification/counselor', (req) => {
       const data = dataOf(req.body);
       if (!data) return fail('认证资料不完整');
-      const mine = c('counselors').findOne({ uid: userId(req) });
-      const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, info_status: 1, created_at: now() };
+      const mine = c('counselors').findOne({ uid: req.user.id });
+      const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, info_status: 1, created_at: now() };
       if (mine) c('counselors').update(mine.id, record);
       else c('counselors').insert(record);
       return ok(undefined, '提交成功');
@@ -180,7 +179,7 @@ export const market: RouteModule = {
       { auth: 'optional' },
     );
     ctx.api('/Certification/getMyPassedInfo', (req) => {
-      const mine = c('verified_identities').findOne({ uid: userId(req) });
+      const mine = c('verified_identities').findOne({ uid: req.user.id });
       return mine ? ok({ realname: mine.realname, id_card_no: mine.id_card_no }) : fail('您还未实名认证', 1103);
     });
 
@@ -198,16 +197,16 @@ export const market: RouteModule = {
       },
       { auth: 'optional' },
     );
-    ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: userId(req) }, order: 'created_at desc' }));
+    ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: req.user.id }, order: 'created_at desc' }));
     ctx.api('/needs/add', (req) => {
       const data = dataOf(req.body);
       if (!data || typeof data.topic !== 'string' || !data.topic.trim()) return fail('请填写需求标题');
-      const created = needs().insert({ ...withoutOwnFields(data), uid: userId(req), status: 1, view_count: 0, created_at: now() });
+      const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: now() });
       return ok({ id: created.id }, '发布成功');
     });
-    const ownNeed = (req: ApiRequest) => {
+    const ownNeed = (req: SignedInRequest) => {
       const n = needs().get(idOf(req.body.id));
-      return n && n.uid === userId(req) ? n : undefined;
+      return n && n.uid === req.user.id ? n : undefined;
     };
     ctx.api('/needs/delByMy', (req) => {
       const n = ownNeed(req);
