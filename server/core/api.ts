@@ -21,6 +21,13 @@ export function headerValue(v: string | string[] | undefined): string | undefine
   return first === undefined || first === '' ? undefined : first;
 }
 
+/** The answer to a call that needs a sign-in and has no live token: "401" once it has expired. */
+export function signInRefusal(sessions: Sessions, token: string | undefined): Envelope {
+  const status = sessions.status(token);
+  if (status === 'expired') return fail('登录过期', '401');
+  return fail(status === 'unknown' ? '登录已失效，请重新登录' : '请先登录');
+}
+
 /** An encoded path asked for the encoded form: both the body and the reply use it. */
 function encodedRequest(request: FastifyRequest): boolean {
   return request.routeOptions.config?.encoded === true && headerValue(request.headers['data-encrypt']) === 'v1';
@@ -83,11 +90,7 @@ export function createApi(app: FastifyInstance, sessions: Sessions): ApiRegistra
         if (auth !== 'none') {
           const token = headerValue(request.headers.token);
           user = sessions.resolve(token);
-          if (!user && auth === 'required') {
-            const status = sessions.status(token);
-            if (status === 'expired') return send(fail('登录过期', '401'));
-            return send(fail(status === 'unknown' ? '登录已失效，请重新登录' : '请先登录'));
-          }
+          if (!user && auth === 'required') return send(signInRefusal(sessions, token));
         }
 
         let body: Json;

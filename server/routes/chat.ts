@@ -1,5 +1,6 @@
 // Chat: the socket at "/ws" and the "/im/..." paths over the same rooms and messages.
 import websocket from '@fastify/websocket';
+import { signInRefusal } from '../core/api';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
 import { intOf, isRecord, listQuery } from '../core/body';
@@ -88,9 +89,9 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
   ctx.app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     scope.addHook('onClose', async () => hub.stop());
-    const userOf = (query: unknown) => {
+    const tokenOf = (query: unknown) => {
       const token = isRecord(query) ? query.token : undefined;
-      return ctx.sessions.resolve(typeof token === 'string' ? token : undefined);
+      return typeof token === 'string' ? token : undefined;
     };
     scope.get(
       SOCKET_PATH,
@@ -99,11 +100,12 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
         // An unknown or expired token is refused before the upgrade: the client
         // sees a connection that never opened, and starts no reconnect cycle.
         preValidation: async (request, reply) => {
-          if (!userOf(request.query)) await reply.code(401).send(fail('登录已失效，请重新登录'));
+          const token = tokenOf(request.query);
+          if (!ctx.sessions.resolve(token)) await reply.code(401).send(signInRefusal(ctx.sessions, token));
         },
       },
       (socket, request) => {
-        const user = userOf(request.query);
+        const user = ctx.sessions.resolve(tokenOf(request.query));
         if (!user) {
           socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
           return;

@@ -1,9 +1,10 @@
 // The marketplace: suppliers, traders, service projects, consultant certification,
 // demands and public enquiries. The home tab's banners, entries and notices are
 // answered by the common module; this one seeds the home tab's banners and entries into them.
+import { headerValue, signInRefusal } from '../core/api';
 import { isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
-import type { Collection, Envelope, Json, RouteModule, ServerContext, SignedInRequest, StoredRecord } from '../core/types';
+import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, SignedInRequest, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
@@ -18,6 +19,8 @@ function list(col: Collection, body: Json, options: { where?: Json; order?: stri
 const now = () => nowText();
 /** A record id from the body; anything that is not a number or a text finds nothing. */
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
+/** Whether the body names a record by `id`; without one a path means the caller's own. */
+const namesOne = (body: Json): boolean => body.id !== undefined && body.id !== '';
 
 const dataOf = (body: Json): Json | undefined => (isRecord(body.data) ? body.data : undefined);
 
@@ -33,6 +36,10 @@ export const market: RouteModule = {
     const suppliers = () => c('suppliers');
     const traders = () => c('traders');
     const needs = () => c('needs');
+    /** The record the body names, or else the signed-in user's own. */
+    const namedOrOwn = (col: Collection, req: ApiRequest): StoredRecord | undefined =>
+      namesOne(req.body) ? col.get(idOf(req.body.id)) : req.user && col.findOne({ uid: req.user.id });
+    const signedOut = (req: ApiRequest) => !namesOne(req.body) && !req.user;
 
     // ------------------------------------------------------------ suppliers
 
@@ -57,9 +64,8 @@ export const market: RouteModule = {
     ctx.api(
       '/Supplier/info',
       (req) => {
-        const own = req.body.id === '' || req.body.id === undefined;
-        if (own && !req.user) return fail('请先登录');
-        const s = own ? suppliers().findOne({ uid: req.user!.id }) : suppliers().get(idOf(req.body.id));
+        if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
+        const s = namedOrOwn(suppliers(), req);
         if (!s || s.status !== 1) return fail('供应商不存在', 1103);
         const products = c('supplier_products').find({ s_id: s.id }, 'sort asc').map((p) => ({ title: p.title }));
         return ok({ ...s, products });
@@ -82,9 +88,8 @@ export const market: RouteModule = {
     ctx.api(
       '/merchant/tradeInfoByPublic',
       (req) => {
-        const own = req.body.id === undefined || req.body.id === '';
-        if (own && !req.user) return fail('请先登录');
-        const t = own ? traders().findOne({ uid: req.user!.id }) : traders().get(idOf(req.body.id));
+        if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
+        const t = namedOrOwn(traders(), req);
         if (!t || t.status !== 1) return fail('贸易商不存在', 1103);
         return ok(t);
       },
