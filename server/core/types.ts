@@ -79,6 +79,8 @@ export interface Collection {
   readonly name: string;
   insert(record: Json): StoredRecord;
   get(id: number | string): StoredRecord | undefined;
+  /** The record the id names when it is the user's own (its `uid`), else undefined. */
+  owned(id: unknown, uid: number): StoredRecord | undefined;
   /** Merges the members into the record; answers the new record or undefined. */
   update(id: number | string, patch: Json): StoredRecord | undefined;
   remove(id: number | string): boolean;

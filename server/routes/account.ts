@@ -89,11 +89,6 @@ export const account: RouteModule = {
         return user ? handler(user, req) : fail('用户不存在');
       };
 
-    const ownMessage = (user: UserRow, id: unknown) => {
-      const m = messages.get(Number(id));
-      return m && m.uid === user.id ? m : undefined;
-    };
-
     // ---------------------------------------------------------------- profile and session
 
     ctx.api('/user/logout', (req) => {
@@ -225,7 +220,7 @@ export const account: RouteModule = {
       signedIn((user, req) => {
         const id = Number(req.body.id ?? 0);
         if (id) {
-          const m = ownMessage(user, id);
+          const m = messages.owned(id, user.id);
           if (!m) return fail('消息不存在');
           messages.update(m.id, { is_read: 1 });
           return ok(undefined, '操作成功');
@@ -256,7 +251,7 @@ export const account: RouteModule = {
     ctx.api(
       '/webMessage/del',
       signedIn((user, req) => {
-        const m = ownMessage(user, req.body.id);
+        const m = messages.owned(req.body.id, user.id);
         if (!m) return fail('消息不存在');
         messages.remove(m.id);
         return ok(undefined, '删除成功');

@@ -143,9 +143,7 @@ export const common: RouteModule = {
       const c = col('collection');
       const id = intOf(body.id);
       const mine =
-        id !== undefined
-          ? c.findOne({ id, uid: user.id })
-          : c.findOne({ uid: user.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 });
+        id !== undefined ? c.owned(id, user.id) : c.findOne({ uid: user.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 });
       if (!mine) return fail('收藏不存在');
       c.remove(mine.id);
       return ok(undefined, '删除成功');
@@ -396,9 +394,8 @@ function registerCustomers(ctx: ServerContext): void {
     });
     ctx.api(paths.update, ({ body, user }) => {
       const data = { ...recordOf(body.data ?? body) };
-      const id = intOf(data.id ?? body.id);
-      const row = id === undefined ? undefined : col(collection).get(id);
-      if (!row || row.uid !== user.id) return fail('记录不存在');
+      const row = col(collection).owned(intOf(data.id ?? body.id), user.id);
+      if (!row) return fail('记录不存在');
       delete data.id;
       delete data.uid;
       col(collection).update(row.id, data);
@@ -407,7 +404,7 @@ function registerCustomers(ctx: ServerContext): void {
     ctx.api(paths.del, ({ body, user }) => {
       const ids = intsOf(body.id ?? body.ids);
       const c = col(collection);
-      const mine = ids.map((id) => c.get(id)).filter((row): row is StoredRecord => row?.uid === user.id);
+      const mine = ids.map((id) => c.owned(id, user.id)).filter((row) => row !== undefined);
       if (!mine.length) return fail('记录不存在');
       for (const row of mine) c.remove(row.id);
       return ok(undefined, '删除成功');
@@ -421,9 +418,8 @@ function registerCustomers(ctx: ServerContext): void {
   crud('customer_chat', { lists: '/Customer/chatLists', add: '/Customer/chatAdd', update: '/Customer/chatUpdate', del: '/Customer/chatDel' }, 'content', false);
 
   ctx.api('/Customer/info', ({ body, user }) => {
-    const id = intOf(body.id);
-    const row = id === undefined ? undefined : col('customers').get(id);
-    return row && row.uid === user.id ? ok(row) : fail('客户不存在');
+    const row = col('customers').owned(intOf(body.id), user.id);
+    return row ? ok(row) : fail('客户不存在');
   });
   ctx.api('/Customer/customerCount', ({ user }) => ok({ total: col('customers').count({ uid: user.id }) }));
 }

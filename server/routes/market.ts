@@ -209,10 +209,7 @@ export const market: RouteModule = {
       const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: now() });
       return ok({ id: created.id }, '发布成功');
     });
-    const ownNeed = (req: SignedInRequest) => {
-      const n = needs().get(idOf(req.body.id));
-      return n && n.uid === req.user.id ? n : undefined;
-    };
+    const ownNeed = (req: SignedInRequest) => needs().owned(req.body.id, req.user.id);
     ctx.api('/needs/delByMy', (req) => {
       const n = ownNeed(req);
       if (!n) return fail('需求不存在');
