@@ -1,7 +1,8 @@
 // The account paths: profile, sign-out, phone and WeChat binding, cancellation,
 // notifications, preference switches, help and feedback, push binding, promotion.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { isRecord, listQuery, MOBILE, textOf } from '../core/body';
+import { sameText, sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Envelope, Json, RouteModule, ServerContext, SignedInRequest, UserRow } from '../core/types';
@@ -15,14 +16,6 @@ const SIGN_TTL_MS = 10 * 60 * 1000;
 
 /** SMS codes, written by the code-sending path: { mobile, type, code, expires_at (ms), used (0/1) }. */
 export const SMS_CODES = 'sms_codes';
-
-const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(sha256(a));
-  const y = Buffer.from(sha256(b));
-  return timingSafeEqual(x, y);
-}
 
 /**
  * Checks and uses up an SMS code of a kind sent to a number. A code works once,
