@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
 import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
+import { versionNumber } from '../../src/app/version';
 import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
@@ -65,7 +66,8 @@ export const common: RouteModule = {
       return ok({
         ...LATEST_VERSION,
         version_num: versionNumber(LATEST_VERSION.version),
-        cur_version_num: versionNumber(cur),
+        // A version the app cannot have counts as the oldest.
+        cur_version_num: versionNumber(cur) || 0,
         min_hot_update_version_num: versionNumber(LATEST_VERSION.min_hot_update_version),
         package_url: `${ctx.settings.publicBase}${DOWNLOAD_PATH}`,
         wgt_url: '',
@@ -354,12 +356,6 @@ export const common: RouteModule = {
 };
 
 // ---------------------------------------------------------------- helpers of the module
-
-/** A version text as a number: the second and third parts padded to three digits. */
-export function versionNumber(version: string): number {
-  const [major = '0', ...rest] = version.split('.');
-  return Number(major + rest.slice(0, 2).map((p) => p.padStart(3, '0')).join('')) || 0;
-}
 
 export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();
