@@ -16,7 +16,6 @@ function list(col: Collection, body: Json, options: { where?: Json; order?: stri
   return ok(options.map ? { ...result, lists: result.lists.map(options.map) } : result);
 }
 
-const now = () => nowText();
 /** A record id from the body; anything that is not a number or a text finds nothing. */
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
 /** Whether the body names a record by `id`; without one a path means the caller's own. */
@@ -79,7 +78,7 @@ export const market: RouteModule = {
     ctx.api('/Supplier/addCustom', (req) => {
       const data = dataOf(req.body);
       if (!data || !data.s_id || !suppliers().get(idOf(data.s_id))) return fail('供应商不存在');
-      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: req.user.id, created_at: now() });
+      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: req.user.id, created_at: nowText() });
       return ok(undefined, '提交成功');
     });
 
@@ -108,7 +107,7 @@ export const market: RouteModule = {
           if (!data) return fail('申请资料不完整');
           const mine = col().findOne({ uid: req.user.id });
           if (mine && mine.status === 0) return fail('您的申请正在审核中');
-          const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, no_pass_tips: '', reason: '', created_at: now() };
+          const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, no_pass_tips: '', reason: '', created_at: nowText() };
           if (mine) col().update(mine.id, record);
           else col().insert(record);
           return ok(undefined, '提交成功');
@@ -169,7 +168,7 @@ export const market: RouteModule = {
       const data = dataOf(req.body);
       if (!data) return fail('认证资料不完整');
       const mine = c('counselors').findOne({ uid: req.user.id });
-      const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, info_status: 1, created_at: now() };
+      const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, info_status: 1, created_at: nowText() };
       if (mine) c('counselors').update(mine.id, record);
       else c('counselors').insert(record);
       return ok(undefined, '提交成功');
@@ -206,7 +205,7 @@ export const market: RouteModule = {
     ctx.api('/needs/add', (req) => {
       const data = dataOf(req.body);
       if (!data || typeof data.topic !== 'string' || !data.topic.trim()) return fail('请填写需求标题');
-      const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: now() });
+      const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: nowText() });
       return ok({ id: created.id }, '发布成功');
     });
     const ownNeed = (req: SignedInRequest) => needs().owned(req.body.id, req.user.id);
