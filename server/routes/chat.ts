@@ -17,8 +17,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   ctx.api('/im/RoomLog', ({ body, user }) => {
     const uid = user.id;
     const numbers = data.roomNumbersOf(uid);
-    const q = listQuery(body);
-    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', numbers] } });
+    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', numbers] } });
     const lists = (result.lists as Room[]).map((room) => {
       const me = data.member(room.number, uid);
       return { ...roomRecord(room), member_last_msg_number: me?.last_msg_number ?? 0, member_start_msg_number: me?.start_msg_number ?? 0 };
@@ -27,8 +26,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/RoomLists', ({ body, user }) => {
-    const q = listQuery(body);
-    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(user.id)] } });
+    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', data.roomNumbersOf(user.id)] } });
     return ok({ ...result, lists: (result.lists as Room[]).map(roomRecord) });
   });
 
@@ -63,12 +61,8 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
     const uid = user.id;
     const room = data.roomOf(body.roomNum, uid);
     if (!room) return fail('聊天室不存在');
-    const q = listQuery(body);
     const start = data.member(room.number, uid)?.start_msg_number ?? 0;
-    const result = data.messages.list(
-      { ...q, order: q.order ?? 'number asc' },
-      { where: { room_number: room.number, number: ['>', start] } },
-    );
+    const result = data.messages.list(listQuery(body, 'number asc'), { where: { room_number: room.number, number: ['>', start] } });
     return ok({ ...result, lists: result.lists.map((m) => messageRecord(m as never)) });
   });
 

@@ -443,8 +443,7 @@ function registerReviews(ctx: ServerContext): void {
     ({ body }) => {
       // Only the comment fields may be filtered on.
       const where = Object.fromEntries(Object.entries(recordOf(body.where)).filter(([k]) => COMMENT_FIELDS.includes(k)));
-      const order = typeof body.order === 'string' ? body.order : 'created_at desc';
-      return ok(reviews().list({ ...listQuery(body), where, order }, { where: { msg_id: ['!=', 0] } }));
+      return ok(reviews().list({ ...listQuery(body, 'created_at desc'), where }, { where: { msg_id: ['!=', 0] } }));
     },
     { auth: 'optional' },
   );
