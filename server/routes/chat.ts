@@ -4,7 +4,7 @@ import { signInRefusal } from '../core/api';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
 import { intOf, isRecord, listQuery } from '../core/body';
-import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
+import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Member, type Message, type Room } from '../chat/data';
 import { ChatHub, type HubTimings } from '../chat/hub';
 
 export const SOCKET_PATH = '/ws';
@@ -54,7 +54,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
     if (!room) return fail('聊天室不存在');
     const q = listQuery(body);
     const result = data.members.list({ ...q, where: undefined }, { where: { room_number: room.number } });
-    return ok({ ...result, lists: result.lists.map((m) => memberRecord(m as never)) });
+    return ok({ ...result, lists: (result.lists as Member[]).map(memberRecord) });
   });
 
   ctx.api('/im/ChatLog', ({ body, user }) => {
@@ -63,7 +63,7 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
     if (!room) return fail('聊天室不存在');
     const start = data.member(room.number, uid)?.start_msg_number ?? 0;
     const result = data.messages.list(listQuery(body, 'number asc'), { where: { room_number: room.number, number: ['>', start] } });
-    return ok({ ...result, lists: result.lists.map((m) => messageRecord(m as never)) });
+    return ok({ ...result, lists: (result.lists as Message[]).map(messageRecord) });
   });
 
   ctx.api('/im/BatchRoomLastChatLog', ({ body, user }) => {
