@@ -53,7 +53,7 @@ export class ChatHub {
     private readonly timings: HubTimings,
   ) {}
 
-  /** A new connection of a signed-in user; answers the close handler to call. */
+  /** A new connection of a signed-in user; answers what to call with each frame it sends and when it closes. */
   connect(uid: number, peer: Peer): { receive: (text: string) => void; closed: () => void } {
     const conn: Connection = { uid, clientId: randomUUID(), peer };
     this.online(conn);
