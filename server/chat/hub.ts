@@ -70,11 +70,6 @@ export class ChatHub {
     this.timers.clear();
   }
 
-  /** How many connections a user has open (for tests and tools). */
-  connections(uid: number): number {
-    return this.byUser.get(uid)?.size ?? 0;
-  }
-
   private online(conn: Connection): void {
     let set = this.byUser.get(conn.uid);
     if (!set) this.byUser.set(conn.uid, (set = new Set()));

@@ -121,15 +121,13 @@ const SEED_CONVERSATION: [sender: 0 | 1, text: string][] = [
   [0, '好的，我整理一下，明天发给您。'],
 ];
 
-export function createChatModule(timings: HubTimings = { robotDelay: 600, assignDelay: 1500 }): RouteModule & { hub?: ChatHub } {
-  const mod: RouteModule & { hub?: ChatHub } = {
+export function createChatModule(timings: HubTimings = { robotDelay: 600, assignDelay: 1500 }): RouteModule {
+  return {
     name: 'chat',
     register(ctx) {
       const data = new ChatData(ctx.records);
-      const hub = new ChatHub(data, timings);
-      mod.hub = hub;
       registerApi(ctx, data);
-      registerSocket(ctx, hub);
+      registerSocket(ctx, new ChatHub(data, timings));
     },
     async seed(ctx) {
       const data = new ChatData(ctx.records);
@@ -153,7 +151,6 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
       // Each has read up to their own last message: the second user has the last one unread.
     },
   };
-  return mod;
 }
 
 export const chat = createChatModule();
