@@ -3,7 +3,7 @@
 // events go out as arrays.
 import { randomUUID } from 'node:crypto';
 import type { Json } from '../core/types';
-import { intOf } from '../core/body';
+import { intOf, isRecord, recordOf } from '../core/body';
 import { ChatData, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
 
 /** What the hub needs of a connection (a `ws` WebSocket). */
@@ -53,7 +53,7 @@ export class ChatHub {
     private readonly timings: HubTimings,
   ) {}
 
-  /** A new connection of a signed-in user; answers the close handler to call. */
+  /** A new connection of a signed-in user; answers what to call with each frame it sends and when it closes. */
   connect(uid: number, peer: Peer): { receive: (text: string) => void; closed: () => void } {
     const conn: Connection = { uid, clientId: randomUUID(), peer };
     this.online(conn);
@@ -68,11 +68,6 @@ export class ChatHub {
   stop(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-  }
-
-  /** How many connections a user has open (for tests and tools). */
-  connections(uid: number): number {
-    return this.byUser.get(uid)?.size ?? 0;
   }
 
   private online(conn: Connection): void {
@@ -118,13 +113,12 @@ export class ChatHub {
     } catch {
       frame = undefined;
     }
-    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) {
+    if (!isRecord(frame)) {
       this.reply(conn, refuse('', '消息格式不正确'));
       return;
     }
-    const f = frame as Json;
-    const path = typeof f.path === 'string' ? f.path : '';
-    const params = f.params && typeof f.params === 'object' && !Array.isArray(f.params) ? (f.params as Json) : {};
+    const path = typeof frame.path === 'string' ? frame.path : '';
+    const params = recordOf(frame.params);
     switch (path) {
       case 'im/online':
         this.online(conn);
@@ -134,7 +128,7 @@ export class ChatHub {
         this.offline(conn);
         return this.reply(conn, ok(path));
       case 'im/SendToRoom':
-        return this.reply(conn, this.sendToRoom(conn, f.mark, params));
+        return this.reply(conn, this.sendToRoom(conn, frame.mark, params));
       case 'im/ReadNotarize':
         return this.reply(conn, this.readNotarize(conn, params));
       case 'im/StaffService':
@@ -150,9 +144,8 @@ export class ChatHub {
     const path = 'im/SendToRoom';
     const room = this.data.roomOf(params.roomNum, conn.uid);
     if (!room) return refuse(path, '聊天室不存在');
-    const raw = params.data;
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return refuse(path, '消息内容不正确');
-    const data = { ...(raw as Json) };
+    if (!isRecord(params.data)) return refuse(path, '消息内容不正确');
+    const data = { ...params.data };
     const theMark = typeof mark === 'string' || typeof mark === 'number' ? String(mark) : typeof data.mark === 'string' ? data.mark : '';
     if (!theMark || theMark.length > MAX_MARK) return refuse(path, '消息标记不正确');
     if (typeof data.type !== 'string' || !MESSAGE_KINDS.has(data.type)) return refuse(path, '消息类型不正确');

@@ -4,7 +4,7 @@ import { isRecord } from './body';
 import { decodeBody, encodeReply, EncodingError } from './encoding';
 import { QueryError } from './records';
 import { fail } from './reply';
-import type { ApiHandler, ApiOptions, Envelope, Json, Sessions } from './types';
+import type { ApiHandler, ApiOptions, ApiRegistrar, Envelope, Json, Sessions, SignedInHandler } from './types';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -19,6 +19,13 @@ export const SERVER_ERROR = '服务器错误';
 export function headerValue(v: string | string[] | undefined): string | undefined {
   const first = Array.isArray(v) ? v[0] : v;
   return first === undefined || first === '' ? undefined : first;
+}
+
+/** The answer to a call that needs a sign-in and has no live token: "401" once it has expired. */
+export function signInRefusal(sessions: Sessions, token: string | undefined): Envelope {
+  const status = sessions.status(token);
+  if (status === 'expired') return fail('登录过期', '401');
+  return fail(status === 'unknown' ? '登录已失效，请重新登录' : '请先登录');
 }
 
 /** An encoded path asked for the encoded form: both the body and the reply use it. */
@@ -55,7 +62,7 @@ function readBody(request: FastifyRequest): Json {
 }
 
 /** Installs the envelope answers for unknown paths and failures, and answers the `api()` registrar. */
-export function createApi(app: FastifyInstance, sessions: Sessions) {
+export function createApi(app: FastifyInstance, sessions: Sessions): ApiRegistrar {
   app.setNotFoundHandler((request, reply) => {
     sendEnvelope(request, reply, fail(`接口不存在: ${request.url.split('?')[0]}`), 404);
   });
@@ -67,7 +74,7 @@ export function createApi(app: FastifyInstance, sessions: Sessions) {
     sendEnvelope(request, reply, fail(msg), status);
   });
 
-  return function api(path: string, handler: ApiHandler, options: ApiOptions = {}): void {
+  return function api(path: string, handler: ApiHandler | SignedInHandler, options: ApiOptions = {}): void {
     const auth = options.auth ?? 'required';
     const allowed = options.method === 'ANY' ? ['GET', 'POST'] : [options.method ?? 'POST'];
     app.route({
@@ -83,11 +90,7 @@ export function createApi(app: FastifyInstance, sessions: Sessions) {
         if (auth !== 'none') {
           const token = headerValue(request.headers.token);
           user = sessions.resolve(token);
-          if (!user && auth === 'required') {
-            const status = sessions.status(token);
-            if (status === 'expired') return send(fail('登录过期', '401'));
-            return send(fail(status === 'unknown' ? '登录已失效，请重新登录' : '请先登录'));
-          }
+          if (!user && auth === 'required') return send(signInRefusal(sessions, token));
         }
 
         let body: Json;
@@ -99,7 +102,8 @@ export function createApi(app: FastifyInstance, sessions: Sessions) {
         }
 
         try {
-          const envelope: unknown = await handler({ body, user, headers: request.headers, raw: request });
+          // A path that needs a sign-in has its user by now.
+          const envelope: unknown = await (handler as ApiHandler)({ body, user, headers: request.headers, raw: request });
           if (!isEnvelope(envelope)) throw new Error(`handler of ${path} answered no reply envelope`);
           return send(envelope);
         } catch (err) {

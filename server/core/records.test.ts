@@ -166,6 +166,17 @@ describe('records', () => {
     expect(orders.get('2 OR 1=1')).toBeUndefined();
   });
 
+  it.each<[string, unknown, number, number | undefined]>([
+    ['its own record by number id', 1, 1, 1],
+    ['by text id, its uid held as text', '2', 2, 2],
+    ['someone else\'s record', 1, 2, undefined],
+    ['a missing record', 99, 1, undefined],
+    ['an id that is no id', { id: 1 }, 1, undefined],
+    ['no id', undefined, 1, undefined],
+  ])('owned: %s', (_name, id, uid, expected) => {
+    expect(orders.owned(id, uid)?.id).toBe(expected);
+  });
+
   it('numbers each collection on its own and never reuses a removed id', () => {
     orders.remove(5);
     expect(orders.insert({ client_name: 'new' }).id).toBe(6);

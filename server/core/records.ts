@@ -3,6 +3,7 @@
 // is a bound parameter: nothing from a request is pasted into SQL.
 import type Database from 'better-sqlite3';
 import type { Collection, Json, ListQuery, ListResult, RecordStore, Relation, StoredRecord, WhereOperator } from './types';
+import { intOf } from './body';
 import { nowText } from './time';
 
 /** A list query the engine refuses; its message is shown to the caller. */
@@ -273,6 +274,11 @@ export function createRecordStore(db: Database.Database): RecordStore {
         if (n === undefined) return undefined;
         const row = prepare('SELECT id, data FROM records WHERE collection = ? AND id = ?').get(name, n) as { id: number; data: string } | undefined;
         return row ? read(row) : undefined;
+      },
+      owned(id, uid) {
+        const row = typeof id === 'number' || typeof id === 'string' ? collection.get(id) : undefined;
+        // A numeric text is the same user, as in the list query.
+        return row && intOf(row.uid) === uid ? row : undefined;
       },
       update(id, patch) {
         return db.transaction(() => {

@@ -2,13 +2,12 @@
 // database does not hand out live sign-ins, and a random 256-bit token needs no
 // slow hash. Expired and revoked rows stay for a while so that their holders get
 // "401" (sign in again) rather than a plain refusal.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { sha256 as digest } from './digest';
 import type { Sessions, TokenStatus } from './types';
 
 const KEEP_AFTER_EXPIRY_MS = 30 * 24 * 3600 * 1000;
-
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createSessions(db: Database.Database, ttlSeconds: number): Sessions {
   db.exec(`

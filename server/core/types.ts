@@ -79,6 +79,8 @@ export interface Collection {
   readonly name: string;
   insert(record: Json): StoredRecord;
   get(id: number | string): StoredRecord | undefined;
+  /** The record the id names when it is the user's own (its `uid`), else undefined. */
+  owned(id: unknown, uid: number): StoredRecord | undefined;
   /** Merges the members into the record; answers the new record or undefined. */
   update(id: number | string, patch: Json): StoredRecord | undefined;
   remove(id: number | string): boolean;
@@ -160,7 +162,17 @@ export interface ApiOptions {
   encoded?: boolean;
 }
 
+/** A request on a path that needs a sign-in: the user is always there. */
+export type SignedInRequest = ApiRequest & { user: SessionUser };
+
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>;
+export type SignedInHandler = (req: SignedInRequest) => Envelope | Promise<Envelope>;
+
+/** Registers an API path answering with the reply envelope. */
+export interface ApiRegistrar {
+  (path: string, handler: SignedInHandler, options?: ApiOptions & { auth?: 'required' }): void;
+  (path: string, handler: ApiHandler, options: ApiOptions & { auth: 'optional' | 'none' }): void;
+}
 
 export interface ServerContext {
   app: FastifyInstance;
@@ -169,8 +181,7 @@ export interface ServerContext {
   records: RecordStore;
   sessions: Sessions;
   users: Users;
-  /** Registers an API path answering with the reply envelope. */
-  api(path: string, handler: ApiHandler, options?: ApiOptions): void;
+  api: ApiRegistrar;
   /** Address of a stored file as the app should load it. */
   fileUrl(name: string): string;
   /** Stores a file the stand-in provides itself (a seed picture) under `name`; answers its address. */

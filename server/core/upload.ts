@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
-import type { FastifyReply } from 'fastify';
+import { sendEnvelope } from './api';
 import { fail, ok } from './reply';
 import type { Envelope, ServerContext } from './types';
 
@@ -51,18 +51,17 @@ function sizeText(bytes: number): string {
 
 export function registerUpload(ctx: ServerContext, filesDir: string): void {
   const { app, settings } = ctx;
-  const answer = (reply: FastifyReply, envelope: Envelope, status = 200) =>
-    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
   const tooLarge = () => fail(`文件大小不能超过 ${sizeText(settings.uploadLimit)}`, UPLOAD_REFUSED);
 
   app.route({
     method: ['GET', 'POST'],
     url: UPLOAD_PATH,
     handler: async (request, reply) => {
-      if (request.method !== 'POST') return answer(reply, fail(`不支持的请求方法: ${request.method}`), 405);
-      if (!request.isMultipart()) return answer(reply, fail('请以 multipart/form-data 上传文件', UPLOAD_REFUSED), 400);
+      const answer = (envelope: Envelope, status = 200) => sendEnvelope(request, reply, envelope, status);
+      if (request.method !== 'POST') return answer(fail(`不支持的请求方法: ${request.method}`), 405);
+      if (!request.isMultipart()) return answer(fail('请以 multipart/form-data 上传文件', UPLOAD_REFUSED), 400);
       const declared = Number(request.headers['content-length']);
-      if (Number.isFinite(declared) && declared > settings.uploadLimit + 1024 * 1024) return answer(reply, tooLarge(), 413);
+      if (Number.isFinite(declared) && declared > settings.uploadLimit + 1024 * 1024) return answer(tooLarge(), 413);
 
       let stored: { name: string; originalFileName: string; size: number } | undefined;
       const written: string[] = [];
@@ -82,17 +81,17 @@ export function registerUpload(ctx: ServerContext, filesDir: string): void {
       } catch (err) {
         await Promise.all(written.map((f) => fs.promises.rm(f, { force: true })));
         const code = (err as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(reply, tooLarge(), 413);
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return answer(tooLarge(), 413);
         if (code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') {
-          return answer(reply, fail('上传的内容过多', UPLOAD_REFUSED), 413);
+          return answer(fail('上传的内容过多', UPLOAD_REFUSED), 413);
         }
         const status = (err as { statusCode?: number }).statusCode;
-        if (status !== undefined && status < 500) return answer(reply, fail('上传内容格式不正确', UPLOAD_REFUSED), 400);
+        if (status !== undefined && status < 500) return answer(fail('上传内容格式不正确', UPLOAD_REFUSED), 400);
         console.error(`[server] ${UPLOAD_PATH}:`, err);
-        return answer(reply, fail('上传失败，请稍后再试'), 500);
+        return answer(fail('上传失败，请稍后再试'), 500);
       }
-      if (!stored) return answer(reply, fail('请选择要上传的文件', UPLOAD_REFUSED));
-      return answer(reply, ok({ url: ctx.fileUrl(stored.name), originalFileName: stored.originalFileName, size: stored.size }, '上传成功'));
+      if (!stored) return answer(fail('请选择要上传的文件', UPLOAD_REFUSED));
+      return answer(ok({ url: ctx.fileUrl(stored.name), originalFileName: stored.originalFileName, size: stored.size }, '上传成功'));
     },
   });
 }

@@ -1,10 +1,11 @@
 // The account paths: profile, sign-out, phone and WeChat binding, cancellation,
 // notifications, preference switches, help and feedback, push binding, promotion.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { isRecord, listQuery, MOBILE, textOf } from '../core/body';
+import { sameText, sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
-import type { ApiRequest, Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
+import type { Envelope, Json, RouteModule, ServerContext, SignedInRequest, UserRow } from '../core/types';
 import { helpArticles, invitees, notifications } from '../seed/account';
 
 const SETTING_KEYS = ['comment_display', 'post_display', 'new_order_message', 'system_message', 'new_comment_message'] as const;
@@ -15,14 +16,6 @@ const SIGN_TTL_MS = 10 * 60 * 1000;
 
 /** SMS codes, written by the code-sending path: { mobile, type, code, expires_at (ms), used (0/1) }. */
 export const SMS_CODES = 'sms_codes';
-
-const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(sha256(a));
-  const y = Buffer.from(sha256(b));
-  return timingSafeEqual(x, y);
-}
 
 /**
  * Checks and uses up an SMS code of a kind sent to a number. A code works once,
@@ -83,21 +76,16 @@ export const account: RouteModule = {
 
     /** Runs a handler with the signed-in user's stored record. */
     const signedIn =
-      (handler: (user: UserRow, req: ApiRequest) => Envelope | Promise<Envelope>) =>
-      (req: ApiRequest): Envelope | Promise<Envelope> => {
-        const user = req.user ? users.byId(req.user.id) : undefined;
+      (handler: (user: UserRow, req: SignedInRequest) => Envelope | Promise<Envelope>) =>
+      (req: SignedInRequest): Envelope | Promise<Envelope> => {
+        const user = users.byId(req.user.id);
         return user ? handler(user, req) : fail('用户不存在');
       };
-
-    const ownMessage = (user: UserRow, id: unknown) => {
-      const m = messages.get(Number(id));
-      return m && m.uid === user.id ? m : undefined;
-    };
 
     // ---------------------------------------------------------------- profile and session
 
     ctx.api('/user/logout', (req) => {
-      if (req.user) ctx.sessions.revoke(req.user.token);
+      ctx.sessions.revoke(req.user.token);
       return ok(undefined, '退出成功');
     });
 
@@ -218,14 +206,14 @@ export const account: RouteModule = {
 
     // ---------------------------------------------------------------- notifications
 
-    ctx.api('/webMessage/listsByMy', (req) => ok(messages.list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
+    ctx.api('/webMessage/listsByMy', (req) => ok(messages.list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
 
     ctx.api(
       '/webMessage/setRead',
       signedIn((user, req) => {
         const id = Number(req.body.id ?? 0);
         if (id) {
-          const m = ownMessage(user, id);
+          const m = messages.owned(id, user.id);
           if (!m) return fail('消息不存在');
           messages.update(m.id, { is_read: 1 });
           return ok(undefined, '操作成功');
@@ -247,16 +235,16 @@ export const account: RouteModule = {
 
     ctx.api('/webMessage/newMessageTypeCount', (req) => {
       const counts = new Map<number, number>();
-      for (const m of messages.find({ uid: req.user!.id, is_read: 0 })) counts.set(Number(m.type), (counts.get(Number(m.type)) ?? 0) + 1);
+      for (const m of messages.find({ uid: req.user.id, is_read: 0 })) counts.set(Number(m.type), (counts.get(Number(m.type)) ?? 0) + 1);
       return ok([...counts].sort(([a], [b]) => a - b).map(([type, count]) => ({ type, count })));
     });
 
-    ctx.api('/webMessage/newMessageCount', (req) => ok({ count: messages.count({ uid: req.user!.id, is_read: 0 }) }));
+    ctx.api('/webMessage/newMessageCount', (req) => ok({ count: messages.count({ uid: req.user.id, is_read: 0 }) }));
 
     ctx.api(
       '/webMessage/del',
       signedIn((user, req) => {
-        const m = ownMessage(user, req.body.id);
+        const m = messages.owned(req.body.id, user.id);
         if (!m) return fail('消息不存在');
         messages.remove(m.id);
         return ok(undefined, '删除成功');
@@ -271,7 +259,7 @@ export const account: RouteModule = {
       return Object.fromEntries(SETTING_KEYS.map((k) => [k, { value: values[k] === 0 ? 0 : 1 }]));
     };
 
-    ctx.api('/UserSetting/getByMy', (req) => ok(settingRecord(req.user!.id)));
+    ctx.api('/UserSetting/getByMy', (req) => ok(settingRecord(req.user.id)));
 
     ctx.api('/UserSetting/setValueByMy', (req) => {
       const data = isRecord(req.body.data) ? req.body.data : {};
@@ -279,7 +267,7 @@ export const account: RouteModule = {
       const value = Number(data.value);
       if (!(SETTING_KEYS as readonly string[]).includes(key)) return fail('设置项不存在');
       if (value !== 0 && value !== 1) return fail('设置值不正确');
-      const uid = req.user!.id;
+      const uid = req.user.id;
       const stored = settings.findOne({ uid });
       const values = { ...(isRecord(stored?.values) ? stored.values : {}), [key]: value };
       if (stored) settings.update(stored.id, { values });
@@ -315,13 +303,13 @@ export const account: RouteModule = {
       { auth: 'optional' },
     );
 
-    ctx.api('/Feedback/lists', (req) => ok(feedback.list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
+    ctx.api('/Feedback/lists', (req) => ok(feedback.list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
 
     // ---------------------------------------------------------------- the user's own activity
 
-    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collection').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
-    ctx.api('/review/replyListsByMy', (req) => ok(ctx.records.collection('reviews').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
-    ctx.api('/review/agreeListsByMy', (req) => ok(ctx.records.collection('review_agree').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user!.id } })));
+    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collection').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
+    ctx.api('/review/replyListsByMy', (req) => ok(ctx.records.collection('reviews').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
+    ctx.api('/review/agreeListsByMy', (req) => ok(ctx.records.collection('review_agree').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
 
     // ---------------------------------------------------------------- push and promotion
 
@@ -330,14 +318,14 @@ export const account: RouteModule = {
       if (!clientId || clientId.length > 200) return fail('推送标识不正确');
       // A device belongs to whoever signed in on it last.
       for (const other of users.collection.find({ push_client_id: clientId })) {
-        if (other.id !== req.user!.id) users.collection.update(other.id, { push_client_id: '' });
+        if (other.id !== req.user.id) users.collection.update(other.id, { push_client_id: '' });
       }
-      users.collection.update(req.user!.id, { push_client_id: clientId });
+      users.collection.update(req.user.id, { push_client_id: clientId });
       return ok(undefined, '绑定成功');
     });
 
     ctx.api('/promotion/getSubordinates', (req) =>
-      ok(invites.list(listQuery(req.body, 'created_at desc'), { where: { inviter_id: req.user!.id } })),
+      ok(invites.list(listQuery(req.body, 'created_at desc'), { where: { inviter_id: req.user.id } })),
     );
   },
 

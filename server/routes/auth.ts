@@ -15,8 +15,9 @@
 // - One-click results and Apple identity tokens are HS256 tokens signed with the
 //   `signInKey` setting by the development routes that stand in for the carrier and
 //   for Apple; each is checked for signature, audience, expiry and subject.
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { MOBILE, textOf as text } from '../core/body';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { isRecord, MOBILE, textOf as text } from '../core/body';
+import { sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import type { Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
 import { consumeSmsCode, SMS_CODES, wechatIdentity } from './account';
@@ -42,8 +43,6 @@ const APPLE_USER = /^[\w.-]{1,100}$/;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 21;
 const NICKNAME_MAX = 30;
-
-const sha256 = (s: string) => createHash('sha256').update(s).digest('hex');
 
 // ---------------------------------------------------------------- failed attempts
 
@@ -101,7 +100,7 @@ export type TokenProblem = 'malformed' | 'signature' | 'issuer' | 'audience' | '
 function parseJson(part: string): Json | undefined {
   try {
     const v: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : undefined;
+    return isRecord(v) ? v : undefined;
   } catch {
     return undefined;
   }

@@ -1,9 +1,10 @@
 // Chat: the socket at "/ws" and the "/im/..." paths over the same rooms and messages.
 import websocket from '@fastify/websocket';
+import { signInRefusal } from '../core/api';
 import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
 import { intOf, isRecord, listQuery } from '../core/body';
-import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Room } from '../chat/data';
+import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Member, type Message, type Room } from '../chat/data';
 import { ChatHub, type HubTimings } from '../chat/hub';
 
 export const SOCKET_PATH = '/ws';
@@ -13,13 +14,10 @@ const MAX_FRAME_BYTES = 256 * 1024;
 const CLOSE_UNAUTHORIZED = 4001;
 
 function registerApi(ctx: ServerContext, data: ChatData): void {
-  const uidOf = (user: { id: number } | undefined) => user!.id;
-
   ctx.api('/im/RoomLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const numbers = data.roomNumbersOf(uid);
-    const q = listQuery(body);
-    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', numbers] } });
+    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', numbers] } });
     const lists = (result.lists as Room[]).map((room) => {
       const me = data.member(room.number, uid);
       return { ...roomRecord(room), member_last_msg_number: me?.last_msg_number ?? 0, member_start_msg_number: me?.start_msg_number ?? 0 };
@@ -28,13 +26,12 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/RoomLists', ({ body, user }) => {
-    const q = listQuery(body);
-    const result = data.rooms.list({ ...q, order: q.order ?? 'last_msg_time desc' }, { where: { number: ['in', data.roomNumbersOf(uidOf(user))] } });
+    const result = data.rooms.list(listQuery(body, 'last_msg_time desc'), { where: { number: ['in', data.roomNumbersOf(user.id)] } });
     return ok({ ...result, lists: (result.lists as Room[]).map(roomRecord) });
   });
 
   ctx.api('/im/CreateRoom', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const type = intOf(body.type);
     if (type === SERVICE_ROOM) {
       const tid = intOf(body.tid);
@@ -53,28 +50,24 @@ function registerApi(ctx: ServerContext, data: ChatData): void {
   });
 
   ctx.api('/im/RoomMemberLists', ({ body, user }) => {
-    const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), uidOf(user));
+    const room = data.roomOf(body.roomNum ?? (isRecord(body.where) ? body.where.room_number : undefined), user.id);
     if (!room) return fail('聊天室不存在');
     const q = listQuery(body);
     const result = data.members.list({ ...q, where: undefined }, { where: { room_number: room.number } });
-    return ok({ ...result, lists: result.lists.map((m) => memberRecord(m as never)) });
+    return ok({ ...result, lists: (result.lists as Member[]).map(memberRecord) });
   });
 
   ctx.api('/im/ChatLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const room = data.roomOf(body.roomNum, uid);
     if (!room) return fail('聊天室不存在');
-    const q = listQuery(body);
     const start = data.member(room.number, uid)?.start_msg_number ?? 0;
-    const result = data.messages.list(
-      { ...q, order: q.order ?? 'number asc' },
-      { where: { room_number: room.number, number: ['>', start] } },
-    );
-    return ok({ ...result, lists: result.lists.map((m) => messageRecord(m as never)) });
+    const result = data.messages.list(listQuery(body, 'number asc'), { where: { room_number: room.number, number: ['>', start] } });
+    return ok({ ...result, lists: (result.lists as Message[]).map(messageRecord) });
   });
 
   ctx.api('/im/BatchRoomLastChatLog', ({ body, user }) => {
-    const uid = uidOf(user);
+    const uid = user.id;
     const wanted = Array.isArray(body.roomNums) ? body.roomNums : [];
     const rows: Json[] = [];
     for (const n of wanted) {
@@ -90,9 +83,9 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
   ctx.app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     scope.addHook('onClose', async () => hub.stop());
-    const userOf = (query: unknown) => {
+    const tokenOf = (query: unknown) => {
       const token = isRecord(query) ? query.token : undefined;
-      return ctx.sessions.resolve(typeof token === 'string' ? token : undefined);
+      return typeof token === 'string' ? token : undefined;
     };
     scope.get(
       SOCKET_PATH,
@@ -101,11 +94,12 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
         // An unknown or expired token is refused before the upgrade: the client
         // sees a connection that never opened, and starts no reconnect cycle.
         preValidation: async (request, reply) => {
-          if (!userOf(request.query)) await reply.code(401).send(fail('登录已失效，请重新登录'));
+          const token = tokenOf(request.query);
+          if (!ctx.sessions.resolve(token)) await reply.code(401).send(signInRefusal(ctx.sessions, token));
         },
       },
       (socket, request) => {
-        const user = userOf(request.query);
+        const user = ctx.sessions.resolve(tokenOf(request.query));
         if (!user) {
           socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
           return;
@@ -127,15 +121,13 @@ const SEED_CONVERSATION: [sender: 0 | 1, text: string][] = [
   [0, '好的，我整理一下，明天发给您。'],
 ];
 
-export function createChatModule(timings: HubTimings = { robotDelay: 600, assignDelay: 1500 }): RouteModule & { hub?: ChatHub } {
-  const mod: RouteModule & { hub?: ChatHub } = {
+export function createChatModule(timings: HubTimings = { robotDelay: 600, assignDelay: 1500 }): RouteModule {
+  return {
     name: 'chat',
     register(ctx) {
       const data = new ChatData(ctx.records);
-      const hub = new ChatHub(data, timings);
-      mod.hub = hub;
       registerApi(ctx, data);
-      registerSocket(ctx, hub);
+      registerSocket(ctx, new ChatHub(data, timings));
     },
     async seed(ctx) {
       const data = new ChatData(ctx.records);
@@ -159,7 +151,6 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
       // Each has read up to their own last message: the second user has the last one unread.
     },
   };
-  return mod;
 }
 
 export const chat = createChatModule();

@@ -10,6 +10,7 @@
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
 import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
+import { versionNumber } from '../../src/app/version';
 import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
@@ -44,12 +45,11 @@ export const common: RouteModule = {
 
   register(ctx: ServerContext) {
     const col = (name: string): Collection => ctx.records.collection(name);
-    const api = (path: string, handler: ApiHandler, options?: Parameters<ServerContext['api']>[2]) => ctx.api(path, handler, options);
 
     // ---- configuration and dictionaries
-    api('/config/region', () => ok(REGION_TREE), { auth: 'none' });
+    ctx.api('/config/region', () => ok(REGION_TREE), { auth: 'none' });
 
-    api(
+    ctx.api(
       '/config/info',
       ({ body }) => {
         const group = textOf(body.param);
@@ -59,23 +59,24 @@ export const common: RouteModule = {
       { auth: 'none' },
     );
 
-    api('/config/getCountry', () => ok(col('countries').find({}, 'id asc')), { auth: 'none' });
+    ctx.api('/config/getCountry', () => ok(col('countries').find({}, 'id asc')), { auth: 'none' });
 
     const latestVersion: ApiHandler = ({ body }) => {
       const cur = textOf(body.cur_version) || '1.0.0';
       return ok({
         ...LATEST_VERSION,
         version_num: versionNumber(LATEST_VERSION.version),
-        cur_version_num: versionNumber(cur),
+        // A version the app cannot have counts as the oldest.
+        cur_version_num: versionNumber(cur) || 0,
         min_hot_update_version_num: versionNumber(LATEST_VERSION.min_hot_update_version),
         package_url: `${ctx.settings.publicBase}${DOWNLOAD_PATH}`,
         wgt_url: '',
       });
     };
-    api('/appMgr/getLatestVersion', latestVersion, { auth: 'none', method: 'GET' });
-    api('/config/getAppLatestVersion', latestVersion, { auth: 'none' });
+    ctx.api('/appMgr/getLatestVersion', latestVersion, { auth: 'none', method: 'GET' });
+    ctx.api('/config/getAppLatestVersion', latestVersion, { auth: 'none' });
 
-    api(
+    ctx.api(
       '/appCategory/getCate',
       ({ body }) => {
         const fields = textOf(body.fields);
@@ -86,7 +87,7 @@ export const common: RouteModule = {
       { auth: 'none' },
     );
 
-    api(
+    ctx.api(
       '/appCategory/getTreeByFields',
       ({ body }) => {
         const fields = textOf(body.fields);
@@ -97,13 +98,13 @@ export const common: RouteModule = {
       { auth: 'none' },
     );
 
-    api('/appCategory/lists', ({ body }) => ok(col('app_category').list(listQuery(body))), { auth: 'none' });
-    api('/appCategory/projectLists', ({ body }) => ok(col('projects').list(listQuery(body))), { auth: 'none' });
+    ctx.api('/appCategory/lists', ({ body }) => ok(col('app_category').list(listQuery(body))), { auth: 'none' });
+    ctx.api('/appCategory/projectLists', ({ body }) => ok(col('projects').list(listQuery(body))), { auth: 'none' });
 
     // ---- content slots
-    api('/adv/lists', ({ body }) => ok(col('adv').list(listQuery(body))), { auth: 'none' });
-    api('/nav/lists', ({ body }) => ok(col('nav').list(listQuery(body))), { auth: 'none' });
-    api('/Notice/lists', ({ body }) => ok(col('notice').list(listQuery(body))), { auth: 'none' });
+    ctx.api('/adv/lists', ({ body }) => ok(col('adv').list(listQuery(body))), { auth: 'none' });
+    ctx.api('/nav/lists', ({ body }) => ok(col('nav').list(listQuery(body))), { auth: 'none' });
+    ctx.api('/Notice/lists', ({ body }) => ok(col('notice').list(listQuery(body))), { auth: 'none' });
 
     // ---- likes and favourites: a user's mark on an object, which a second toggle takes away
     const marks = (collection: string, texts: { on: string; off: string }) => ({
@@ -127,38 +128,36 @@ export const common: RouteModule = {
     });
 
     const likes = marks('review_agree', { on: '点赞成功', off: '已取消点赞' });
-    api('/review/isAgree', likes.check, { auth: 'optional' });
-    api('/review/agree', ({ body, user }) =>
-      likes.toggle(user!.id, body, { host_id: intOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
+    ctx.api('/review/isAgree', likes.check, { auth: 'optional' });
+    ctx.api('/review/agree', ({ body, user }) =>
+      likes.toggle(user.id, body, { host_id: intOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
     );
 
     const favourites = marks('collection', { on: '收藏成功', off: '已取消收藏' });
-    api('/Collection/checkIsThere', favourites.check, { auth: 'optional' });
-    api('/Collection/add', ({ body, user }) => {
+    ctx.api('/Collection/checkIsThere', favourites.check, { auth: 'optional' });
+    ctx.api('/Collection/add', ({ body, user }) => {
       const data = recordOf(body.data);
       const extra: Json = { object_name: textOf(data.object_name) };
       if (data.object_id2 !== undefined) extra.object_id2 = intOf(data.object_id2) ?? 0;
-      return favourites.toggle(user!.id, data, extra);
+      return favourites.toggle(user.id, data, extra);
     });
-    api('/Collection/delete', ({ body, user }) => {
+    ctx.api('/Collection/delete', ({ body, user }) => {
       const c = col('collection');
       const id = intOf(body.id);
       const mine =
-        id !== undefined
-          ? c.findOne({ id, uid: user!.id })
-          : c.findOne({ uid: user!.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 });
+        id !== undefined ? c.owned(id, user.id) : c.findOne({ uid: user.id, type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0 });
       if (!mine) return fail('收藏不存在');
       c.remove(mine.id);
       return ok(undefined, '删除成功');
     });
 
     // ---- reports
-    api('/Report/report', ({ body, user }) => {
+    ctx.api('/Report/report', ({ body, user }) => {
       const data = recordOf(body.data);
       const description = textOf(data.description);
       if (!description) return fail('请输入举报原因');
       col('reports').insert({
-        uid: user!.id,
+        uid: user.id,
         object_id: intOf(data.object_id) ?? 0,
         object_type: intOf(data.object_type) ?? 0,
         title: textOf(data.title),
@@ -170,28 +169,28 @@ export const common: RouteModule = {
     });
 
     // ---- black list
-    api('/Blacklist/personalAdd', ({ body, user }) => {
+    ctx.api('/Blacklist/personalAdd', ({ body, user }) => {
       const uid = intOf(body.uid);
       if (uid === undefined || !ctx.users.byId(uid)) return fail('用户不存在');
-      if (uid === user!.id) return fail('不能拉黑自己');
+      if (uid === user.id) return fail('不能拉黑自己');
       const list = col('blacklist');
-      if (!list.findOne({ uid: user!.id, black_uid: uid })) list.insert({ uid: user!.id, black_uid: uid, created_at: nowText() });
+      if (!list.findOne({ uid: user.id, black_uid: uid })) list.insert({ uid: user.id, black_uid: uid, created_at: nowText() });
       return ok(undefined, '已加入黑名单');
     });
-    api('/Blacklist/personalListsByMy', ({ body, user }) => {
-      const page = col('blacklist').list({ ...listQuery(body), where: undefined, order: 'created_at desc' }, { where: { uid: user!.id } });
+    ctx.api('/Blacklist/personalListsByMy', ({ body, user }) => {
+      const page = col('blacklist').list({ ...listQuery(body), where: undefined, order: 'created_at desc' }, { where: { uid: user.id } });
       return ok({ ...page, lists: page.lists.map((row) => ({ id: row.id, uid: row.black_uid, userInfo: userCard(ctx.users.byId(Number(row.black_uid))) })) });
     });
-    api('/Blacklist/personalDel', ({ body, user }) => {
+    ctx.api('/Blacklist/personalDel', ({ body, user }) => {
       const uids = intsOf(body.uids);
       if (!uids.length) return fail('参数错误');
       const list = col('blacklist');
-      for (const row of list.find({ uid: user!.id, black_uid: ['in', uids] })) list.remove(row.id);
+      for (const row of list.find({ uid: user.id, black_uid: ['in', uids] })) list.remove(row.id);
       return ok(undefined, '删除成功');
     });
 
     // ---- leads
-    api(
+    ctx.api(
       '/cooperation/add',
       ({ body, user }) => {
         const data = recordOf(body.data);
@@ -204,7 +203,7 @@ export const common: RouteModule = {
     );
 
     // ---- token refresh: a live token gets a new one; an expired or unknown one answers "401"
-    api(
+    ctx.api(
       '/auth/refreshToken',
       ({ body }) => {
         const token = textOf(body.token);
@@ -217,7 +216,7 @@ export const common: RouteModule = {
     );
 
     // ---- real-name verification (the face check itself is a stand-in that always passes)
-    api(
+    ctx.api(
       '/Certification/alipayInitialize',
       ({ body, user }) => {
         const certName = textOf(body.certName);
@@ -226,15 +225,15 @@ export const common: RouteModule = {
         if (!/^\d{17}[\dX]$/.test(certNo)) return fail('身份证号码格式不正确');
         const certifyId = crypto.randomUUID().replace(/-/g, '');
         // The identity number is checked, never kept.
-        col('certifications').insert({ uid: user!.id, certify_id: certifyId, cert_name: certName, created_at: nowText() });
+        col('certifications').insert({ uid: user.id, certify_id: certifyId, cert_name: certName, created_at: nowText() });
         return ok({ certify_id: certifyId, certify_url: `${ctx.settings.publicBase}/standin/face-verify?certify_id=${certifyId}` });
       },
       { encoded: true },
     );
-    api('/Certification/alipayQuery', ({ body, user }) => {
-      const row = col('certifications').findOne({ uid: user!.id, certify_id: textOf(body.certify_id) });
+    ctx.api('/Certification/alipayQuery', ({ body, user }) => {
+      const row = col('certifications').findOne({ uid: user.id, certify_id: textOf(body.certify_id) });
       if (!row) return fail('认证记录不存在');
-      ctx.users.collection.update(user!.id, { is_certification: 1, real_name: row.cert_name });
+      ctx.users.collection.update(user.id, { is_certification: 1, real_name: row.cert_name });
       return ok({ passed: 'T' });
     });
     ctx.app.get('/standin/face-verify', (_request, reply) => {
@@ -242,7 +241,7 @@ export const common: RouteModule = {
     });
 
     // ---- error-log upload, signed in or not
-    api(
+    ctx.api(
       '/appMgr/batchReportLog',
       ({ body, user }) => {
         if (!Array.isArray(body.dataList)) return fail('日志格式不正确');
@@ -254,24 +253,24 @@ export const common: RouteModule = {
     );
 
     // ---- files and coaching records of consulting orders
-    api('/file/add', ({ body, user }) => {
+    ctx.api('/file/add', ({ body, user }) => {
       const data = recordOf(body.data);
       const name = textOf(data.name);
       const url = textOf(data.url);
       if (!name || !url) return fail('文件信息不完整');
-      const row = col('order_files').insert({ uid: user!.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
+      const row = col('order_files').insert({ uid: user.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
       return ok([row.id]);
     });
-    api('/coach/add', ({ body, user }) => {
+    ctx.api('/coach/add', ({ body, user }) => {
       const data = recordOf(body.data);
       if (intOf(data.order_id) === undefined) return fail('添加失败');
       if (!textOf(data.describe)) return fail('请填写辅导内容');
-      col('coach_records').insert({ ...withoutId(data), order_id: intOf(data.order_id), uid: user!.id, created_at: nowText() });
+      col('coach_records').insert({ ...withoutId(data), order_id: intOf(data.order_id), uid: user.id, created_at: nowText() });
       return ok(undefined, '添加成功');
     });
 
     // ---- teams and users
-    api(
+    ctx.api(
       '/Team/getInfoBase',
       ({ body }) => {
         const id = intOf(body.id);
@@ -280,8 +279,8 @@ export const common: RouteModule = {
       },
       { auth: 'optional', method: 'GET' },
     );
-    api('/team/lists', ({ body }) => ok(col('teams').list(listQuery(body))), { auth: 'optional', method: 'GET' });
-    api(
+    ctx.api('/team/lists', ({ body }) => ok(col('teams').list(listQuery(body))), { auth: 'optional', method: 'GET' });
+    ctx.api(
       '/CustomerService/Info',
       ({ body }) => {
         const tid = intOf(body.tid);
@@ -290,7 +289,7 @@ export const common: RouteModule = {
       },
       { auth: 'optional', method: 'GET' },
     );
-    api(
+    ctx.api(
       '/user/listsByUids',
       ({ body }) => {
         const status = recordOf(body.where).status;
@@ -358,12 +357,6 @@ export const common: RouteModule = {
 
 // ---------------------------------------------------------------- helpers of the module
 
-/** A version text as a number: the second and third parts padded to three digits. */
-export function versionNumber(version: string): number {
-  const [major = '0', ...rest] = version.split('.');
-  return Number(major + rest.slice(0, 2).map((p) => p.padStart(3, '0')).join('')) || 0;
-}
-
 export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();
   for (const row of rows) {
@@ -385,21 +378,20 @@ function registerCustomers(ctx: ServerContext): void {
 
   /** List, add, update and delete of one kind of the user's own rows (shared rows have uid 0). */
   const crud = (collection: string, paths: { lists: string; add: string; update: string; del: string }, required: string, shared: boolean) => {
-    ctx.api(paths.lists, ({ body, user }) => ok(col(collection).list(listQuery(body), { where: { uid: shared ? ['in', [0, user!.id]] : user!.id } })));
+    ctx.api(paths.lists, ({ body, user }) => ok(col(collection).list(listQuery(body), { where: { uid: shared ? ['in', [0, user.id]] : user.id } })));
     ctx.api(paths.add, ({ body, user }) => {
       const data = { ...recordOf(body.data ?? body) };
       delete data.id;
       if (!textOf(data[required])) return fail(required === 'name' ? '请填写名称' : '请填写内容');
       // New rows go after the ones the user sees already unless they name their place.
-      const sort = intOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user!.id]] : user!.id }) + 1;
-      const row = col(collection).insert({ ...data, sort, uid: user!.id, created_at: nowText() });
+      const sort = intOf(data.sort) ?? col(collection).count({ uid: shared ? ['in', [0, user.id]] : user.id }) + 1;
+      const row = col(collection).insert({ ...data, sort, uid: user.id, created_at: nowText() });
       return ok({ id: row.id }, '添加成功');
     });
     ctx.api(paths.update, ({ body, user }) => {
       const data = { ...recordOf(body.data ?? body) };
-      const id = intOf(data.id ?? body.id);
-      const row = id === undefined ? undefined : col(collection).get(id);
-      if (!row || row.uid !== user!.id) return fail('记录不存在');
+      const row = col(collection).owned(intOf(data.id ?? body.id), user.id);
+      if (!row) return fail('记录不存在');
       delete data.id;
       delete data.uid;
       col(collection).update(row.id, data);
@@ -408,7 +400,7 @@ function registerCustomers(ctx: ServerContext): void {
     ctx.api(paths.del, ({ body, user }) => {
       const ids = intsOf(body.id ?? body.ids);
       const c = col(collection);
-      const mine = ids.map((id) => c.get(id)).filter((row): row is StoredRecord => row?.uid === user!.id);
+      const mine = ids.map((id) => c.owned(id, user.id)).filter((row) => row !== undefined);
       if (!mine.length) return fail('记录不存在');
       for (const row of mine) c.remove(row.id);
       return ok(undefined, '删除成功');
@@ -422,11 +414,10 @@ function registerCustomers(ctx: ServerContext): void {
   crud('customer_chat', { lists: '/Customer/chatLists', add: '/Customer/chatAdd', update: '/Customer/chatUpdate', del: '/Customer/chatDel' }, 'content', false);
 
   ctx.api('/Customer/info', ({ body, user }) => {
-    const id = intOf(body.id);
-    const row = id === undefined ? undefined : col('customers').get(id);
-    return row && row.uid === user!.id ? ok(row) : fail('客户不存在');
+    const row = col('customers').owned(intOf(body.id), user.id);
+    return row ? ok(row) : fail('客户不存在');
   });
-  ctx.api('/Customer/customerCount', ({ user }) => ok({ total: col('customers').count({ uid: user!.id }) }));
+  ctx.api('/Customer/customerCount', ({ user }) => ok({ total: col('customers').count({ uid: user.id }) }));
 }
 
 // ---------------------------------------------------------------- comments and replies
@@ -452,8 +443,7 @@ function registerReviews(ctx: ServerContext): void {
     ({ body }) => {
       // Only the comment fields may be filtered on.
       const where = Object.fromEntries(Object.entries(recordOf(body.where)).filter(([k]) => COMMENT_FIELDS.includes(k)));
-      const order = typeof body.order === 'string' ? body.order : 'created_at desc';
-      return ok(reviews().list({ ...listQuery(body), where, order }, { where: { msg_id: ['!=', 0] } }));
+      return ok(reviews().list({ ...listQuery(body, 'created_at desc'), where }, { where: { msg_id: ['!=', 0] } }));
     },
     { auth: 'optional' },
   );
@@ -485,9 +475,9 @@ function registerReviews(ctx: ServerContext): void {
       msgHostId = Number(answered.msg_id) === 0 ? answered.id : Number(answered.msg_host_id);
     }
     // The writer is the signed-in user, whatever the body names.
-    const author = ctx.users.byId(user!.id);
+    const author = ctx.users.byId(user.id);
     const row = c.insert({
-      uid: user!.id,
+      uid: user.id,
       nickname: textOf(author?.nickname) || textOf(data.nickname),
       avatar: textOf(author?.avatar) || textOf(data.avatar),
       content,
@@ -515,7 +505,7 @@ function registerReviews(ctx: ServerContext): void {
     const c = reviews();
     const row = id === undefined ? undefined : c.get(id);
     if (!row) return fail('评论不存在');
-    if (row.uid !== user!.id) return fail('只能删除自己的评论');
+    if (row.uid !== user.id) return fail('只能删除自己的评论');
     ctx.records.transaction(() => {
       if (Number(row.msg_id) === 0) {
         for (const reply of c.find({ msg_host_id: row.id })) c.remove(reply.id);

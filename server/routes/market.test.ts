@@ -98,6 +98,21 @@ describe('marketplace stand-in: the client paths', () => {
     expect(r, JSON.stringify(r)).toMatchObject({ code: 1 });
   });
 
+  it.each([
+    ['/Supplier/info', 'suppliers'],
+    ['/merchant/tradeInfoByPublic', 'traders'],
+  ])('%s without an id means the caller\'s own, and asks for a sign-in', async (url, collection) => {
+    expect(await call(url, { id: '' })).toEqual({ code: 0, msg: '请先登录' });
+    const lapsed = server.ctx.sessions.issue(1);
+    server.ctx.sessions.revoke(lapsed);
+    expect(await call(url, {}, lapsed)).toMatchObject({ code: 0, errCode: '401' });
+    expect(await call(url, { id: 1 })).toMatchObject({ code: 1, data: { id: 1 } });
+    expect(await call(url, { id: '' }, tokens[2])).toMatchObject({ code: 0, errCode: 1103 });
+    const own = server.ctx.records.collection(collection).insert({ title: '我的店铺', uid: 2, status: 1 });
+    expect(await call(url, { id: '' }, tokens[2])).toMatchObject({ code: 1, data: { id: own.id, uid: 2 } });
+    server.ctx.records.collection(collection).remove(own.id);
+  });
+
   it('lists suppliers with their certificates and products when asked', async () => {
     const [first] = rows(await call('/Supplier/listsByPublic', { limit: 1, needCers: 1, needProducts: 1 }));
     expect(first).toMatchObject({ title: expect.any(String), cers: expect.any(Array), products: expect.any(Array) });

@@ -1,9 +1,10 @@
 // The marketplace: suppliers, traders, service projects, consultant certification,
 // demands and public enquiries. The home tab's banners, entries and notices are
 // answered by the common module; this one seeds the home tab's banners and entries into them.
+import { headerValue, signInRefusal } from '../core/api';
 import { isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
-import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext, SignedInRequest, StoredRecord } from '../core/types';
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
@@ -15,11 +16,11 @@ function list(col: Collection, body: Json, options: { where?: Json; order?: stri
   return ok(options.map ? { ...result, lists: result.lists.map(options.map) } : result);
 }
 
-const now = () => nowText();
 /** A record id from the body; anything that is not a number or a text finds nothing. */
 const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : -1);
+/** Whether the body names a record by `id`; without one a path means the caller's own. */
+const namesOne = (body: Json): boolean => body.id !== undefined && body.id !== '';
 
-const userId = (req: ApiRequest) => req.user!.id;
 const dataOf = (body: Json): Json | undefined => (isRecord(body.data) ? body.data : undefined);
 
 /** Members a user may not set on what they own. */
@@ -34,6 +35,10 @@ export const market: RouteModule = {
     const suppliers = () => c('suppliers');
     const traders = () => c('traders');
     const needs = () => c('needs');
+    /** The record the body names, or else the signed-in user's own. */
+    const namedOrOwn = (col: Collection, req: ApiRequest): StoredRecord | undefined =>
+      namesOne(req.body) ? col.get(idOf(req.body.id)) : req.user && col.findOne({ uid: req.user.id });
+    const signedOut = (req: ApiRequest) => !namesOne(req.body) && !req.user;
 
     // ------------------------------------------------------------ suppliers
 
@@ -58,9 +63,8 @@ export const market: RouteModule = {
     ctx.api(
       '/Supplier/info',
       (req) => {
-        const own = req.body.id === '' || req.body.id === undefined;
-        if (own && !req.user) return fail('请先登录');
-        const s = own ? suppliers().findOne({ uid: req.user!.id }) : suppliers().get(idOf(req.body.id));
+        if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
+        const s = namedOrOwn(suppliers(), req);
         if (!s || s.status !== 1) return fail('供应商不存在', 1103);
         const products = c('supplier_products').find({ s_id: s.id }, 'sort asc').map((p) => ({ title: p.title }));
         return ok({ ...s, products });
@@ -74,7 +78,7 @@ export const market: RouteModule = {
     ctx.api('/Supplier/addCustom', (req) => {
       const data = dataOf(req.body);
       if (!data || !data.s_id || !suppliers().get(idOf(data.s_id))) return fail('供应商不存在');
-      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: userId(req), created_at: now() });
+      c('supplier_customs').insert({ ...withoutOwnFields(data), uid: req.user.id, created_at: nowText() });
       return ok(undefined, '提交成功');
     });
 
@@ -83,9 +87,8 @@ export const market: RouteModule = {
     ctx.api(
       '/merchant/tradeInfoByPublic',
       (req) => {
-        const own = req.body.id === undefined || req.body.id === '';
-        if (own && !req.user) return fail('请先登录');
-        const t = own ? traders().findOne({ uid: req.user!.id }) : traders().get(idOf(req.body.id));
+        if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
+        const t = namedOrOwn(traders(), req);
         if (!t || t.status !== 1) return fail('贸易商不存在', 1103);
         return ok(t);
       },
@@ -99,22 +102,22 @@ export const market: RouteModule = {
     const applications = (kind: 'supplier' | 'trader') => {
       const col = () => c(kind === 'supplier' ? 'supplier_applies' : 'trader_applies');
       return {
-        apply: (req: ApiRequest) => {
+        apply: (req: SignedInRequest) => {
           const data = dataOf(req.body);
           if (!data) return fail('申请资料不完整');
-          const mine = col().findOne({ uid: userId(req) });
+          const mine = col().findOne({ uid: req.user.id });
           if (mine && mine.status === 0) return fail('您的申请正在审核中');
-          const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, no_pass_tips: '', reason: '', created_at: now() };
+          const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, no_pass_tips: '', reason: '', created_at: nowText() };
           if (mine) col().update(mine.id, record);
           else col().insert(record);
           return ok(undefined, '提交成功');
         },
-        info: (req: ApiRequest) => {
-          const mine = col().findOne({ uid: userId(req) });
+        info: (req: SignedInRequest) => {
+          const mine = col().findOne({ uid: req.user.id });
           return mine ? ok(mine) : fail('暂无申请记录', 1103);
         },
-        withdraw: (req: ApiRequest) => {
-          const mine = col().findOne({ uid: userId(req) });
+        withdraw: (req: SignedInRequest) => {
+          const mine = col().findOne({ uid: req.user.id });
           if (!mine) return fail('暂无申请记录', 1103);
           col().remove(mine.id);
           return ok(undefined, '撤回成功');
@@ -156,16 +159,16 @@ export const market: RouteModule = {
 
     // Always the signed-in user's own certification, whatever `uid` the body names.
     ctx.api('/Certification/getCounselorInfo', (req) => {
-      const mine = c('counselors').findOne({ uid: userId(req) });
+      const mine = c('counselors').findOne({ uid: req.user.id });
       if (mine) return ok(mine);
-      const user = ctx.users.byId(userId(req));
+      const user = ctx.users.byId(req.user.id);
       return fail('暂无认证信息', 1103, { realname: user?.realname ?? user?.nickname ?? '', phone: user?.phone ?? '' });
     });
     ctx.api('/Certification/counselor', (req) => {
       const data = dataOf(req.body);
       if (!data) return fail('认证资料不完整');
-      const mine = c('counselors').findOne({ uid: userId(req) });
-      const record = { ...withoutOwnFields(data), uid: userId(req), status: 0, info_status: 1, created_at: now() };
+      const mine = c('counselors').findOne({ uid: req.user.id });
+      const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, info_status: 1, created_at: nowText() };
       if (mine) c('counselors').update(mine.id, record);
       else c('counselors').insert(record);
       return ok(undefined, '提交成功');
@@ -180,7 +183,7 @@ export const market: RouteModule = {
       { auth: 'optional' },
     );
     ctx.api('/Certification/getMyPassedInfo', (req) => {
-      const mine = c('verified_identities').findOne({ uid: userId(req) });
+      const mine = c('verified_identities').findOne({ uid: req.user.id });
       return mine ? ok({ realname: mine.realname, id_card_no: mine.id_card_no }) : fail('您还未实名认证', 1103);
     });
 
@@ -198,17 +201,14 @@ export const market: RouteModule = {
       },
       { auth: 'optional' },
     );
-    ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: userId(req) }, order: 'created_at desc' }));
+    ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: req.user.id }, order: 'created_at desc' }));
     ctx.api('/needs/add', (req) => {
       const data = dataOf(req.body);
       if (!data || typeof data.topic !== 'string' || !data.topic.trim()) return fail('请填写需求标题');
-      const created = needs().insert({ ...withoutOwnFields(data), uid: userId(req), status: 1, view_count: 0, created_at: now() });
+      const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: nowText() });
       return ok({ id: created.id }, '发布成功');
     });
-    const ownNeed = (req: ApiRequest) => {
-      const n = needs().get(idOf(req.body.id));
-      return n && n.uid === userId(req) ? n : undefined;
-    };
+    const ownNeed = (req: SignedInRequest) => needs().owned(req.body.id, req.user.id);
     ctx.api('/needs/delByMy', (req) => {
       const n = ownNeed(req);
       if (!n) return fail('需求不存在');

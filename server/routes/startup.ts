@@ -19,7 +19,6 @@ export const DEV_PUSH_STREAM_PATH = '/__dev/push/stream';
 const KEEP_ALIVE_MS = 25_000;
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,200}$/;
 
-
 /** Open event streams by push client id; a device may hold several (tabs). */
 export function createPushHub() {
   const streams = new Map<string, Set<PassThrough>>();
