@@ -9,7 +9,7 @@
 // A folder's path is its `dir` and `name` joined by "/" ("" is the root); an entry
 // lies under a folder when its `dir` is that path or begins with it and a "/".
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
+import { intOf, intsOf, isRecord, listQuery, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import type { Collection, Json, RouteModule, ServerContext, SessionUser, StoredRecord } from '../core/types';
 import { DISK_TREE, SEED_DELETED, SEED_FAVOURITES, SEED_SHARES, isSeedFolder, type SeedEntry, type SeedFile } from '../seed/disk';
