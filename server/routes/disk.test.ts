@@ -39,7 +39,7 @@ describe('disk stand-in: the seeded disk', () => {
     for (const token of [one, two]) {
       expect(await names('合同/2026/第四季度', token)).toEqual(['report.final.pdf', '合同 & 附件.docx', '报价#2.xlsx']);
       const everything = await all(token);
-      for (const ext of ['.pdf', '.docx', '.xlsx', '.pptx', '.doc', '.png', '.jpg', '.zip', '.video']) {
+      for (const ext of ['.pdf', '.docx', '.xlsx', '.pptx', '.doc', '.png', '.zip', '.video']) {
         expect(everything.some((r) => String(r.uri).includes(ext)), ext).toBe(true);
       }
       expect(everything.some((r) => r.name === 'README')).toBe(true);

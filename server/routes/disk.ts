@@ -613,6 +613,7 @@ const sharePage = `<!doctype html>
 <title>Quorvel 网盘分享</title>
 <style>
   * { box-sizing: border-box; }
+  [hidden] { display: none !important; }
   body { margin: 0; background: #f5f6f8; color: #222; font: 15px/1.6 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; }
   main { max-width: 640px; margin: 0 auto; min-height: 100vh; background: #fff; padding: 16px 16px 40px; }
   h1 { font-size: 20px; margin: 8px 0 16px; }

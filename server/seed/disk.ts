@@ -50,7 +50,7 @@ export const DISK_TREE: SeedEntry[] = [
     name: '项目资料 & 报告',
     entries: [
       { name: '现场照片.png', stored: 'site-photo.png', content: () => png(320, 200, [40, 129, 255], [39, 194, 160]) },
-      { name: '工厂 外观.jpg', stored: 'factory.jpg', content: () => png(200, 200, [255, 180, 60], [220, 80, 60]) },
+      { name: '工厂 外观.png', stored: 'factory.png', content: () => png(200, 200, [255, 180, 60], [220, 80, 60]) },
       { name: '资料包.zip', stored: 'bundle.zip', content: () => zipOf([['说明.txt', '资料包内容说明\n'], ['清单.csv', '序号,名称\n1,营业执照\n2,检测报告\n']]) },
     ],
   },
