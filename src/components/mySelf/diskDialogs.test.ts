@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { Calendar } from 'vant';
+import { Calendar, Picker } from 'vant';
 import dayjs from 'dayjs';
 import { kit } from '@/kit';
 import type { FakeShare, FakeSystem, RecordingUi, ScriptedHttp } from '@/kit/testing';
@@ -9,6 +9,8 @@ import Share from './share.vue';
 import SharePop from './sharePop.vue';
 import NetReName from './netReName.vue';
 import FileInfo from './fileInfo.vue';
+import SortRowView from './sortRow.vue';
+import { useSortRow } from '@/api/networkDisk';
 
 const http = () => kit.http as ScriptedHttp;
 const ui = () => kit.ui as RecordingUi;
@@ -179,6 +181,29 @@ describe('file information', () => {
     expect(w.find('[data-test="info-updated_at"]').text()).toBe('修改时间');
     await w.find('.van-overlay').trigger('click');
     expect(w.emitted('closeInfo')).toHaveLength(1);
+    w.unmount();
+  });
+});
+
+describe('sort row', () => {
+  it('opens the picker, takes a confirmed label, flips direction and layout and reports a cancel', async () => {
+    const orders: string[] = [];
+    const row = useSortRow({ field: 'type' }, () => orders.push(row.order));
+    const w = mount(SortRowView, { props: { row }, attachTo: document.body });
+    expect(w.find('[data-test="sort-label"]').text()).toBe('按照文件类型');
+    await w.find('[data-test="sort-label"]').trigger('click');
+    expect(row.pickerShown).toBe(true);
+    w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '按文件大小排序', value: 'size' }] });
+    await flushPromises();
+    expect([w.find('[data-test="sort-label"]').text(), row.pickerShown]).toEqual(['按文件大小排序', false]);
+    await w.find('[data-test="sort-direction"]').trigger('click');
+    await w.find('[data-test="sort-layout"]').trigger('click');
+    expect(orders).toEqual(['size asc', 'size desc']);
+    expect(row.grid).toBe(true);
+    await w.find('[data-test="sort-label"]').trigger('click');
+    w.findComponent(Picker).vm.$emit('cancel');
+    await flushPromises();
+    expect([row.pickerShown, w.emitted('cancel')?.length]).toEqual([false, 1]);
     w.unmount();
   });
 });
