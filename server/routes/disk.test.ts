@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { Envelope, Json } from '../core/types';
-import { createOrderFolder, DEV_FILL_PATH, DEV_SHARE_EXPIRY_PATH, SHARE_PAGE_PATH } from './disk';
+import { addDiskFile, createOrderFolder, DEV_FILL_PATH, DEV_SHARE_EXPIRY_PATH, SHARE_PAGE_PATH } from './disk';
 
 let server: TestServer;
 let one = '';
@@ -258,6 +258,12 @@ describe('disk stand-in: order folders, development routes and the share page', 
     expect(r).toMatchObject({ code: 1, data: { lists: [] } });
     expect(createOrderFolder(server.ctx, 1, 'QV2027/001').dir_id).not.toBe(made.dir_id);
     expect(await names('订单文件')).toEqual(['QV2027-001', 'QV2027-001 (1)']);
+  });
+
+  it('adds an uploaded file under a free name, dropping the slashes around its folder', async () => {
+    const added = addDiskFile(server.ctx, 1, { dir: '/合同2/', name: '补充协议.pdf', uri: 'http://h/oss/x.pdf', size: 5 });
+    expect(added).toMatchObject({ name: '补充协议 (1).pdf', dir: '合同2', type: 1, media_type: 'application/pdf', size: 5 });
+    expect(await names('合同2')).toEqual(['补充协议 (1).pdf', '补充协议.pdf']);
   });
 
   it('fills a folder with N files', async () => {
