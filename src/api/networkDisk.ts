@@ -1,0 +1,226 @@
+// The network disk: the user's folders and files, favourites and shares. One
+// function per server operation, plus what every disk listing does with its
+// rows (decoration, folder paths, the listing body), the share text and the
+// sort row the listing screens share.
+import { reactive } from 'vue';
+import { fileImg, formatBytes } from '@/utils/util';
+import { seadHttp } from './request';
+import type { Id, ListQuery, ListReply, ReplyEnvelope } from './types';
+
+// ---------------------------------------------------------------- records
+
+/** One entry of a folder: `type` 1 is a file, anything else a folder; a folder's `uri` is empty. */
+export interface DiskFile {
+  id: number;
+  name: string;
+  type: number;
+  /** Path of the holding folder: "" at the root, else folder names joined by "/". */
+  dir: string;
+  uri: string;
+  size: number | string;
+  media_type: string;
+  created_at: string;
+  updated_at: string;
+  [member: string]: unknown;
+}
+
+/** A disk entry as a listing shows it, after the row decoration. */
+export interface DiskRow extends DiskFile {
+  typeName?: string;
+  img: string;
+  selected: boolean;
+  selectedDx?: boolean;
+  key: number;
+  size: string;
+}
+
+export interface DiskFavourite {
+  id: number;
+  file_id: number;
+  [member: string]: unknown;
+}
+
+export interface DiskShare {
+  id: number;
+  code: string;
+  extract_code: string;
+  /** Seconds since 1970; 0 never expires. */
+  expiration_time: number | string;
+  file_ids: Id[];
+  [member: string]: unknown;
+}
+
+export interface ShareListQuery extends ListQuery {
+  shareCode: string;
+  extractCode: string;
+  firstDirId?: Id;
+}
+
+type Reply<T = unknown> = Promise<ReplyEnvelope<T>>;
+
+// ---------------------------------------------------------------- operations
+
+export const netFileLists = (data: ListQuery): Reply<ListReply<DiskFile>> => seadHttp('/NetworkDisk/fileLists', data);
+export const netSharefileLists = (data: ShareListQuery): Reply<ListReply<DiskFile>> => seadHttp('/NetworkDisk/shareFileLists', data);
+export const netCollect = (data: { fileIds: Id[] }): Reply => seadHttp('/NetworkDisk/collect', data);
+export const netFileRename = (data: { id: Id; name: string }): Reply => seadHttp('/NetworkDisk/fileRename', data);
+export const netCollectLists = (data: ListQuery = { limit: 999, page: 1 }): Reply<ListReply<DiskFavourite>> => seadHttp('/NetworkDisk/collectLists', data);
+export const netCollectDels = (data: { ids: Id[] }): Reply => seadHttp('/NetworkDisk/collectDels', data);
+export const netFileDel = (data: { id: Id }): Reply => seadHttp('/NetworkDisk/fileDel', data);
+export const netFileDels = (data: { ids: Id[] }): Reply => seadHttp('/NetworkDisk/fileDels', data);
+export const netCreateDir = (data: { dir: string; name: string }): Reply => seadHttp('/NetworkDisk/createDir', data);
+export const netMove = (data: { fileIds: Id[]; dirId: Id }): Reply => seadHttp('/NetworkDisk/move', data);
+export const netCopy = (data: { fileIds: Id[]; dirId: Id }): Reply => seadHttp('/NetworkDisk/copy', data);
+export const netShare = (data: { expiryDate: number; fileIds: Id[] }): Reply<{ code: string; extract_code: string }> => seadHttp('/NetworkDisk/share', data);
+export const netShareLists = (data: ListQuery = { limit: 999, page: 1 }): Reply<ListReply<DiskShare>> => seadHttp('/NetworkDisk/shareLists', data);
+export const netShareDels = (data: { ids: Id[] }): Reply => seadHttp('/NetworkDisk/shareDels', data);
+
+// ---------------------------------------------------------------- rows
+
+export const FOLDER_TYPE_NAME = '文件夹';
+
+/** A folder's own path: what lists its content and what uploads and new folders inside it send as `dir`. */
+export function folderPath(entry: { dir?: unknown; name?: unknown }): string {
+  const dir = typeof entry.dir === 'string' ? entry.dir : '';
+  const name = String(entry.name ?? '');
+  return dir === '' ? name : `${dir}/${name}`;
+}
+
+/** A folder has no stored file. */
+export const isFolder = (entry: { uri?: unknown }): boolean => !entry.uri;
+
+/** The text after the last "." of a file name; the whole name when it has none. */
+export function fileTypeName(name: string): string {
+  return name.split('.').pop() ?? name;
+}
+
+export interface DecorateOptions {
+  /** The disk main page's own listing leaves the type name unset. */
+  typeName?: boolean;
+  /** Listings on screens without single selection leave the mark out. */
+  selectedDx?: boolean;
+}
+
+/** The row decoration of a disk listing, done in place and in this order: typeName, img, selected, selectedDx, key, size. */
+export function decorateRows(list: DiskFile[], options: DecorateOptions = {}): DiskRow[] {
+  const { typeName = true, selectedDx = true } = options;
+  list.forEach((record, key) => {
+    const row = record as unknown as DiskRow & Record<string, unknown>;
+    if (typeName) row.typeName = isFolder(record) ? FOLDER_TYPE_NAME : fileTypeName(String(record.name ?? ''));
+    row.img = fileImg(String(record.uri ?? ''));
+    row.selected = false;
+    if (selectedDx) row.selectedDx = false;
+    row.key = key;
+    row.size = formatBytes(Number(record.size) || 0);
+  });
+  return list as unknown as DiskRow[];
+}
+
+/**
+ * The rows a listing shows after a reply: undefined when the reply leaves the
+ * listing as it was (a code other than 1, no list), else the decorated rows.
+ */
+export function listingRows(res: ReplyEnvelope<ListReply<DiskFile>>, options?: DecorateOptions): DiskRow[] | undefined {
+  if (res.code !== 1) return undefined;
+  const lists = res.data?.lists;
+  if (!Array.isArray(lists)) return undefined;
+  return lists.length ? decorateRows(lists, options) : [];
+}
+
+/** Every disk listing asks for the whole folder at once. */
+export const WHOLE_FOLDER = { limit: 9999, page: 1 } as const;
+
+/** The body that lists a folder: its path and, when a keyword is given, a name search. */
+export function folderListing(dir: string, order: string, keyword = ''): ListQuery {
+  const where: Record<string, unknown> = { dir };
+  if (keyword !== '') where.name = ['like', `%${keyword}%`];
+  return { where, ...WHOLE_FOLDER, order };
+}
+
+// ---------------------------------------------------------------- share text
+
+const CODE_MARK = '#/?code=';
+const EXTRACT_MARK = '提取码：';
+
+/** The text a share is handed on as: share page address, "#/?code=", the share code, "提取码：" and the extraction code. */
+export function shareText(pageUrl: string, code: string, extractCode: string): string {
+  return `${pageUrl}${CODE_MARK}${code}${EXTRACT_MARK}${extractCode}`;
+}
+
+/**
+ * A copied share text cut into "code=" + share code and the extraction code (with
+ * whatever was copied after it): the part between the first "?" and the next, at "提取码：".
+ */
+export function splitShareText(text: string): [string, string] {
+  const part = text.split('?')[1] ?? '';
+  const pieces = part.split(EXTRACT_MARK);
+  return [pieces[0] ?? '', pieces[1] ?? ''];
+}
+
+// ---------------------------------------------------------------- sort row
+
+export interface SortOption {
+  text: string;
+  value: string;
+}
+
+export const SORT_OPTIONS: readonly SortOption[] = [
+  { text: '按修改时间排序', value: 'updated_at' },
+  { text: '按文件名排序', value: 'name' },
+  { text: '按文件类型排序', value: 'type' },
+  { text: '按文件大小排序', value: 'size' },
+];
+
+/** What the sort row shows before a choice, whatever field the screen starts with. */
+export const SORT_START_LABEL = '按照文件类型';
+
+export interface SortRow {
+  label: string;
+  field: string;
+  /** The direction toggle: on means "desc". */
+  desc: boolean;
+  /** The layout toggle: on means a grid. */
+  grid: boolean;
+  pickerShown: boolean;
+  readonly order: string;
+  openPicker(): void;
+  closePicker(): void;
+  /** A confirmed label: sets the field and the label, closes the picker, reloads. */
+  choose(option: SortOption): void;
+  toggleDirection(): void;
+  toggleLayout(): void;
+}
+
+/** The state of the sort row above a disk listing; `reload` runs after each change of order. */
+export function useSortRow(start: { field: string; desc?: boolean }, reload: () => void): SortRow {
+  const row: SortRow = reactive({
+    label: SORT_START_LABEL,
+    field: start.field,
+    desc: start.desc ?? false,
+    grid: false,
+    pickerShown: false,
+    get order() {
+      return `${row.field} ${row.desc ? 'desc' : 'asc'}`;
+    },
+    openPicker() {
+      row.pickerShown = true;
+    },
+    closePicker() {
+      row.pickerShown = false;
+    },
+    choose(option: SortOption) {
+      row.field = option.value;
+      row.label = option.text;
+      row.pickerShown = false;
+      reload();
+    },
+    toggleDirection() {
+      row.desc = !row.desc;
+      reload();
+    },
+    toggleLayout() {
+      row.grid = !row.grid;
+    },
+  });
+  return row;
+}
