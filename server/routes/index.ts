@@ -7,5 +7,7 @@ import { account } from './account';
 import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
+import { settleIn } from './settleIn';
+import { testing } from './testing';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, settleIn, testing];
