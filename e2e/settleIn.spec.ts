@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, storedUser, topPage } from './kit';
 
 const PHONE = '13800000001';
 // A 1 × 1 PNG as the licence picture.
@@ -82,4 +82,18 @@ test('the cooperation form fills the phone from the profile and files the lead o
   await page.screenshot({ path: testInfo.outputPath('cooperation.png') });
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0]!)).toEqual({ data: { company: '苏州合作公司', name: '李四', tel: '13800000002', email: '' } });
+});
+
+test('the seeded rejected trader gives up the application and the stored identity follows', async ({ page, request }) => {
+  const user = await devSignIn(request, '13800000002');
+  await startSignedIn(page, user);
+  await page.goto('/#/pages/home/index');
+  await page.goto('/#/pages/home/detection/noPass?type=mys');
+  await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('贸易商入驻');
+  await expect(topPage(page).locator('[data-test="reason"]')).not.toHaveText('原因：');
+  await topPage(page).getByText('放弃申请').click();
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('.van-toast').getByText('放弃成功')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
+  await expect.poll(async () => ((await storedUser(page))?.identities as Record<string, unknown> | undefined)?.merchant_trade).toBe(0);
 });

@@ -77,6 +77,7 @@ describe('share sheet', () => {
     expect(shareOptions('WXSceneSession', odd)).toMatchObject({ href: '', imageUrl: '' });
     expect(shareOptions('WXSceneSession', { ...content, type: 1 })).toEqual({ provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: 'BSCI 验厂' });
     expect(shareOptions('WXSceneTimeline', { ...content, type: 2 })).toEqual({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: content.imageUrl });
+    expect(shareOptions('WXSceneSession', { ...content, type: '1' as never })).toMatchObject({ type: 1 });
   });
 });
 
