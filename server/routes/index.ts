@@ -8,5 +8,7 @@ import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
 import { disk } from './disk';
+import { settleIn } from './settleIn';
+import { testing } from './testing';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing];

@@ -1,27 +1,42 @@
-// One request at a time for a button: a tap while the last one still runs is ignored.
+// The busy flag of a send button: a tap while it is set does nothing, so a
+// second tap never sends a second request.
 import { ref, type Ref } from 'vue';
+import { useLater, type Later } from './useLater';
 
 export interface Busy {
   busy: Ref<boolean>;
-  /** Runs the task unless one is running; undefined when the tap was ignored or the task failed. */
-  run<T>(task: () => Promise<T>): Promise<T | undefined>;
+  /** Sets the flag until the work settles; answers undefined (and runs nothing) while it is set. */
+  whileRunning<T>(work: () => Promise<T>): Promise<T | undefined>;
+  /**
+   * As `whileRunning`, but a rejected task (a lost connection, which the request layer has
+   * reported already) answers undefined instead of rejecting.
+   */
+  run<T>(work: () => Promise<T>): Promise<T | undefined>;
+  /** Sets the flag for a fixed time, whatever the reply does meanwhile. */
+  holdFor(ms: number): void;
+  later: Later;
 }
 
 export function useBusy(): Busy {
   const busy = ref(false);
-  return {
-    busy,
-    async run(task) {
-      if (busy.value) return undefined;
-      busy.value = true;
-      try {
-        return await task();
-      } catch {
-        // A lost connection has been reported by the request layer already.
-        return undefined;
-      } finally {
-        busy.value = false;
-      }
-    },
-  };
+  const { later } = useLater();
+
+  function holdFor(ms: number): void {
+    busy.value = true;
+    later(ms, () => (busy.value = false));
+  }
+
+  async function whileRunning<T>(work: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined;
+    busy.value = true;
+    try {
+      return await work();
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  const run = <T,>(work: () => Promise<T>): Promise<T | undefined> => whileRunning(work).catch(() => undefined);
+
+  return { busy, whileRunning, run, holdFor, later };
 }
