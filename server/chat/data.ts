@@ -3,7 +3,7 @@
 //   chat_rooms     { number, type (0 private, 2 customer service), tid, owner,
 //                    extend_data, last_msg_number, last_msg_time, queued_at }
 //   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity }
-//   chat_messages  { room_number, number, uid, type, send_time, data }
+//   chat_messages  { room_number, number, uid, type, send_time, mark, data }
 //   chat_agents    { tid, uid }   customer-service agents of a team
 import { intOf } from '../core/body';
 import type { Collection, Json, RecordStore, StoredRecord } from '../core/types';
@@ -144,7 +144,8 @@ export class ChatData {
     return this.records.transaction(() => {
       const current = this.room(room.number) as Room;
       const number = current.last_msg_number + 1;
-      const message = this.messages.insert({ room_number: current.number, number, uid, type, send_time: sendTime, data }) as Message;
+      const mark = typeof data.mark === 'string' ? data.mark : String(data.mark ?? '');
+      const message = this.messages.insert({ room_number: current.number, number, uid, type, send_time: sendTime, mark, data }) as Message;
       this.rooms.update(current.id, { last_msg_number: number, last_msg_time: sendTime });
       const sender = this.member(current.number, uid);
       if (sender && sender.last_msg_number < number) this.members.update(sender.id, { last_msg_number: number });
@@ -160,6 +161,16 @@ export class ChatData {
     const position = Math.min(Math.max(member.last_msg_number, upTo), current.last_msg_number);
     if (position !== member.last_msg_number) this.members.update(member.id, { last_msg_number: position });
     return position;
+  }
+
+  /** Whether another sender's message in the room already carries the mark (automatic replies aside). */
+  markTakenByOther(number: number, mark: string, uid: number): boolean {
+    return this.messages.count({ room_number: number, mark, type: 'room_message', uid: ['!=', uid] }) > 0;
+  }
+
+  /** Teams with rooms waiting for an agent. */
+  waitingTeams(): number[] {
+    return (this.rooms.find({ type: SERVICE_ROOM, queued_at: ['>', 0] }) as Room[]).map((r) => r.tid);
   }
 
   lastMessage(number: number): Message | undefined {
