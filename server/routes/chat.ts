@@ -11,7 +11,7 @@ export const SOCKET_PATH = '/ws';
 /** The platform's customer-service team. */
 export const SERVICE_TEAM = 1;
 // Past this the socket library ends the connection unread; below it the hub refuses by reply.
-const MAX_FRAME_BYTES = 4 * MAX_FRAME_TEXT;
+const MAX_FRAME_BYTES = 16 * MAX_FRAME_TEXT;
 
 function registerApi(ctx: ServerContext, data: ChatData): void {
   ctx.api('/im/RoomLog', ({ body, user }) => {
