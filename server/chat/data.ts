@@ -2,7 +2,8 @@
 //
 //   chat_rooms     { number, type (0 private, 2 customer service), tid, owner,
 //                    extend_data, last_msg_number, last_msg_time, queued_at }
-//   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity }
+//   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity,
+//                    delivered_msg_number (the newest message a connection of the member was sent) }
 //   chat_messages  { room_number, number, uid, type, send_time, mark, data }
 //   chat_agents    { tid, uid }   customer-service agents of a team
 import { intOf } from '../core/body';
@@ -10,6 +11,9 @@ import type { Collection, Json, RecordStore, StoredRecord } from '../core/types'
 
 /** Room numbers are this plus the room's id. */
 const ROOM_NUMBER_BASE = 8_100_000;
+
+/** Most missed messages of one room sent at a reconnection; older ones are in the room's history. */
+export const CATCH_UP = 100;
 
 export const PRIVATE_ROOM = 0;
 export const SERVICE_ROOM = 2;
@@ -32,6 +36,7 @@ export type Member = StoredRecord & {
   last_msg_number: number;
   start_msg_number: number;
   identity: number;
+  delivered_msg_number?: number;
 };
 
 export type Message = StoredRecord & {
@@ -110,7 +115,15 @@ export class ChatData {
   join(number: number, uid: number, identity = 0, startAfter = 0): Member {
     const known = this.member(number, uid);
     if (known) return (identity !== known.identity ? this.members.update(known.id, { identity }) : known) as Member;
-    return this.members.insert({ room_number: number, uid, last_msg_number: startAfter, start_msg_number: startAfter, identity }) as Member;
+    const current = this.room(number)?.last_msg_number ?? 0;
+    return this.members.insert({
+      room_number: number,
+      uid,
+      last_msg_number: startAfter,
+      start_msg_number: startAfter,
+      identity,
+      delivered_msg_number: Math.max(startAfter, current),
+    }) as Member;
   }
 
   /** The private room of two users, made when they have none. */
@@ -161,6 +174,34 @@ export class ChatData {
     const position = Math.min(Math.max(member.last_msg_number, upTo), current.last_msg_number);
     if (position !== member.last_msg_number) this.members.update(member.id, { last_msg_number: position });
     return position;
+  }
+
+  /** The member's connections were sent the room's messages up to this number. */
+  markDelivered(number: number, uid: number, upTo: number): void {
+    const member = this.member(number, uid);
+    if (member && (member.delivered_msg_number ?? 0) < upTo) this.members.update(member.id, { delivered_msg_number: upTo });
+  }
+
+  /**
+   * Messages of the user's rooms that no connection of the user was sent, oldest
+   * first, the newest CATCH_UP of each room. A member from before delivery was
+   * recorded counts as having been sent everything up to now.
+   */
+  undelivered(uid: number): Message[] {
+    const out: Message[] = [];
+    for (const member of this.members.find({ uid }) as Member[]) {
+      const room = this.room(member.room_number);
+      if (!room) continue;
+      if (member.delivered_msg_number === undefined) {
+        this.members.update(member.id, { delivered_msg_number: room.last_msg_number });
+        continue;
+      }
+      const from = Math.max(member.delivered_msg_number, member.start_msg_number);
+      if (room.last_msg_number <= from) continue;
+      const newest = this.messages.list({ where: { room_number: room.number, number: ['>', from] }, order: 'number desc', limit: CATCH_UP });
+      out.push(...(newest.lists as Message[]).reverse());
+    }
+    return out;
   }
 
   /** Whether another sender's message in the room already carries the mark (automatic replies aside). */

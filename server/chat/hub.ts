@@ -7,7 +7,7 @@ import { intOf, isRecord, recordOf } from '../core/body';
 import { sha256 } from '../core/digest';
 import { JsonRefused, parseClientJson } from '../core/json';
 import { RateLimit, TOO_MANY } from '../core/limits';
-import { ChatData, messageRecord, ROBOT_UID, SERVICE_ROOM, type Room } from './data';
+import { ChatData, messageRecord, ROBOT_UID, SERVICE_ROOM, type Message, type Room } from './data';
 
 /** What the hub needs of a connection (a `ws` WebSocket). */
 export interface Peer {
@@ -230,12 +230,33 @@ export class ChatHub {
     this.timers.add(t);
   }
 
-  /** Sends room events to every open connection of the room's members. */
-  private deliver(room: Room, events: Json[]): void {
+  /** Sends room events to every open connection of the room's members; answers the members reached. */
+  private deliver(room: Room, events: Json[]): number[] {
     const text = JSON.stringify(events);
+    const reached: number[] = [];
     for (const member of this.data.membersOf(room.number)) {
-      for (const conn of this.byUser.get(member.uid) ?? []) if (conn.peer.readyState === OPEN) conn.peer.send(text);
+      let sent = false;
+      for (const conn of this.byUser.get(member.uid) ?? []) {
+        if (conn.peer.readyState !== OPEN) continue;
+        conn.peer.send(text);
+        sent = true;
+      }
+      if (sent) reached.push(member.uid);
     }
+    return reached;
+  }
+
+  /** A new message to the members online now; the others get it when they next come online. */
+  private deliverMessage(room: Room, message: Message): void {
+    for (const uid of this.deliver(room, [messageRecord(message)])) this.data.markDelivered(room.number, uid, message.number);
+  }
+
+  /** Messages that arrived while the user had no connection (a drop, a restart of the server). */
+  private catchUp(conn: Connection): void {
+    const missed = this.data.undelivered(conn.uid);
+    if (missed.length === 0) return;
+    if (conn.peer.readyState === OPEN) conn.peer.send(JSON.stringify(missed.map(messageRecord)));
+    for (const m of missed) this.data.markDelivered(m.room_number, conn.uid, m.number);
   }
 
   private event(type: string, room: Room, uid: number, data: Json): Json {
@@ -260,7 +281,8 @@ export class ChatHub {
     switch (path) {
       case 'im/online':
         this.online(conn);
-        return this.reply(conn, ok(path));
+        this.reply(conn, ok(path));
+        return this.catchUp(conn);
       case 'im/Offline':
         // Signed out: nothing more is delivered to this connection.
         this.offline(conn);
@@ -296,7 +318,7 @@ export class ChatHub {
     if (this.data.markTakenByOther(room.number, theMark, conn.uid)) return refuse(path, '消息标记已被使用');
 
     const message = this.data.append(room, conn.uid, 'room_message', data);
-    this.deliver(room, [messageRecord(message)]);
+    this.deliverMessage(room, message);
 
     const served = intOf(room.extend_data?.receive_status) === 2;
     if (room.type === SERVICE_ROOM && !served && !this.data.isAgent(conn.uid)) {
@@ -305,7 +327,7 @@ export class ChatHub {
         const current = this.data.room(room.number);
         if (!current) return;
         const reply = this.data.append(current, ROBOT_UID, 'room_robot_message', { type: 'text', mark: theMark, content: answer });
-        this.deliver(current, [messageRecord(reply)]);
+        this.deliverMessage(current, reply);
       });
     }
     return ok(path, '发送成功', { number: message.number, send_time: message.send_time });

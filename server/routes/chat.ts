@@ -157,6 +157,9 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
         data.append(room, sender, 'room_message', { type: 'text', mark: `seed_${i + 1}`, content }, start + i * 7 * 60 * 1000);
       });
       // Each has read up to their own last message: the second user has the last one unread.
+      // Both have the history already: it is not sent again at their first connection.
+      const last = data.room(room.number)?.last_msg_number ?? 0;
+      for (const u of [a, b]) data.markDelivered(room.number, u.id, last);
     },
   };
 }

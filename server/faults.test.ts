@@ -148,6 +148,30 @@ describe('chat frames that broke the server', () => {
   });
 });
 
+describe('an outage', () => {
+  it('a message sent while the user had no connection arrives at its next online frame, once', async () => {
+    const a = await connect(alice.token);
+    a.send({ path: 'im/online', params: {} });
+    await a.reply('im/online');
+    expect(a.events('room_message')).toEqual([]);
+    a.close();
+    await a.closed();
+
+    const b = await connect(bob.token);
+    b.send({ path: 'im/SendToRoom', mark: 'while-away', params: { roomNum: room, data: { type: 'text', mark: 'while-away', content: '你不在时发的' } } });
+    expect(await b.reply('im/SendToRoom')).toMatchObject({ code: 1 });
+
+    const back = await connect(alice.token);
+    expect(back.events()).toEqual([]);
+    back.send({ path: 'im/online', params: {} });
+    const missed = await back.event('room_message');
+    expect(missed).toMatchObject({ roomNum: room, uid: bob.id, data: { mark: 'while-away', content: '你不在时发的' } });
+    back.send({ path: 'im/online', params: {} });
+    await back.until(() => back.replies('im/online')[1]);
+    expect(back.events('room_message')).toHaveLength(1);
+  });
+});
+
 describe('floods', () => {
   it('a connection past the frame cap gets the error reply, then the close; little is stored', async () => {
     const before = messagesIn(room);
