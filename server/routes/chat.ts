@@ -104,7 +104,14 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
           socket.close(CLOSE_SIGNED_OUT, 'unauthorized');
           return;
         }
-        const link = hub.connect(user.id, user.token, socket);
+        let link: ReturnType<ChatHub['connect']>;
+        try {
+          link = hub.connect(user.id, user.token, socket);
+        } catch (err) {
+          console.error('[chat] a connection failed:', err);
+          socket.close(1011, 'server error');
+          return;
+        }
         socket.on('message', (raw: Buffer, isBinary: boolean) => link.receive(isBinary ? '' : raw.toString('utf8')));
         socket.on('close', () => link.closed());
         socket.on('error', () => link.closed());
