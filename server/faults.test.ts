@@ -173,13 +173,18 @@ describe('an outage', () => {
 });
 
 describe('floods', () => {
-  it('a connection past the frame cap gets the error reply, then the close; little is stored', async () => {
+  it('connections past the frame cap get the error reply, then the close; little is stored, others are served at once', async () => {
     const before = messagesIn(room);
-    const c = await connect(alice.token);
-    for (let i = 0; i < 1000; i++) c.ws.send(JSON.stringify({ path: 'im/SendToRoom', mark: `f-${i}`, params: { roomNum: room, data: { type: 'text', content: `第${i}条` } } }));
-    expect(await c.closed()).toBe(CLOSE_LIMIT);
-    expect(c.replies().find((r) => r.code === 0)).toMatchObject({ msg: '操作过于频繁，请稍后再试' });
-    expect(messagesIn(room) - before).toBeLessThanOrEqual(20);
+    const flooders = await Promise.all([connect(alice.token), connect(alice.token), connect(alice.token)]);
+    for (const [k, c] of flooders.entries()) {
+      for (let i = 0; i < 1000; i++) c.ws.send(JSON.stringify({ path: 'im/SendToRoom', mark: `f-${k}-${i}`, params: { roomNum: room, data: { type: 'text', content: `第${i}条` } } }));
+    }
+    await othersServed();
+    for (const c of flooders) {
+      expect(await c.closed()).toBe(CLOSE_LIMIT);
+      expect(c.replies().find((r) => r.code === 0)).toMatchObject({ msg: '操作过于频繁，请稍后再试' });
+    }
+    expect(messagesIn(room) - before).toBeLessThanOrEqual(3 * 20);
     await othersServed();
   });
 
@@ -249,6 +254,15 @@ describe('sessions end their sockets', () => {
     expect(server.ctx.sessions.resolve(first)?.id).toBe(user.id);
     s1.send({ path: 'im/online', params: {} });
     expect(await s1.reply('im/online')).toMatchObject({ code: 1 });
+  });
+
+  it('a cancellation closes the sockets of the account', async () => {
+    const user = await server.ctx.users.create({ phone: '13822220009', nickname: '注销者' });
+    const token = server.ctx.sessions.issue(user.id);
+    const c = await connect(token);
+    server.ctx.records.collection('sms_codes').insert({ mobile: '13822220009', type: 'cancel', code: '135790', sent_at: Date.now(), expires_at: Date.now() + 60_000, used: 0 });
+    expect(await server.call('/user/cancelAccount', { phone: '13822220009', verCode: '135790' }, { token })).toMatchObject({ code: 1 });
+    expect(await c.closed()).toBe(CLOSE_SIGNED_OUT);
   });
 
   it('a refreshed token keeps working for its grace only, and its socket closes then', async () => {

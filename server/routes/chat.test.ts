@@ -30,6 +30,7 @@ afterAll(() => server.close());
 
 /** A socket client of this test's server. */
 const Client = { open: (token: string) => SocketClient.open(base, token) };
+type Client = SocketClient;
 
 const call = (i: number, path: string, body: Json = {}) => server.call(path, body, { token: users[i]!.token });
 const lists = (reply: { data?: unknown }) => (reply.data as { lists: Json[] }).lists;
