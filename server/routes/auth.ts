@@ -26,7 +26,7 @@ import { checkSmsCode, SMS_CODES, wechatIdentity } from './account';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_MS = 60_000;
-export { FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILURES } from '../core/attempts';
+export { Attempts, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILURES } from '../core/attempts';
 export const REGISTER_KEY_TTL_MS = 30 * 60_000;
 const SIGNED_TTL_S = 10 * 60;
 
