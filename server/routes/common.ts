@@ -208,9 +208,9 @@ export const common: RouteModule = {
       ({ body }) => {
         const token = textOf(body.token);
         if (!token) return fail('未登录');
-        const session = ctx.sessions.resolve(token);
-        if (!session) return fail('登录已过期，请重新登录', '401');
-        return ok({ token: ctx.sessions.issue(session.id) });
+        const fresh = ctx.sessions.refresh(token);
+        if (!fresh) return fail('登录已过期，请重新登录', '401');
+        return ok({ token: fresh });
       },
       { auth: 'none' },
     );
