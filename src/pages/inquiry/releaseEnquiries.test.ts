@@ -48,7 +48,10 @@ async function open(url = 'pages/inquiry/releaseEnquiries') {
   return mounted.wrapper;
 }
 
-type Form = VueWrapper & { vm: { selectData: (c: unknown) => void; focusInput: () => void; focusInput1: () => void } };
+interface Form {
+  vm: { selectData: (c: unknown) => void; focusInput: () => void; focusInput1: () => void };
+  props: (name: string) => unknown;
+}
 const form = (w: VueWrapper) => w.findComponent(EnquiryForm) as unknown as Form;
 /** The host's record shown by the form. */
 const record = (w: VueWrapper) => form(w).props('telFormData') as FormRecord;
