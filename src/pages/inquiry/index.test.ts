@@ -94,11 +94,17 @@ describe('enquiry hall: requests', () => {
     expect(wrapper.get('.tab-bar .tab-item.current').text()).toContain('询盘');
   });
 
-  it('shows the single tab "全部" for an empty category tree', async () => {
+  it('shows the single tab "全部" for an empty category tree, and the tabs once a first start\'s tree arrives', async () => {
     scriptPages({ 1: page([], 1) });
-    const { wrapper } = await openHall({}, []);
+    const { wrapper, store } = await openHall({}, []);
     expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部']);
     expect(wrapper.get('[data-test="empty"]').text()).toBe('暂无相关数据~');
+    store.commit('SET_CATETREE', tree);
+    await flushPromises();
+    expect(wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '电子电器', '机械设备']);
+    store.commit('SET_CATETREE', [tree[0]]);
+    await flushPromises();
+    expect(wrapper.findAll('.van-tab')).toHaveLength(3);
   });
 });
 
