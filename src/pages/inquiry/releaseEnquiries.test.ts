@@ -318,7 +318,9 @@ describe('enquiry form: pictures', () => {
       ['uploading', '上传中'],
     ]);
     expect(w.get('[data-test="picture-count"]').text()).toBe('（3/3）');
+    // With three pictures the control offers no fourth.
     expect(uploader.props('maxCount')).toBe(3);
+    expect(w.get<HTMLElement>('.van-uploader__upload').element.style.display).toBe('none');
     await submit(w);
     expect((http().last('/Enquiry/add')!.data as { data: { images: string[] } }).data.images).toEqual(['https://oss.test/a.jpg']);
     release();
