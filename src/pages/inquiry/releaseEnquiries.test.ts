@@ -178,6 +178,21 @@ describe('enquiry form: a new enquiry', () => {
     expect(http().sent('/Enquiry/add')).toHaveLength(2);
   });
 
+  it('goes back after a success that answers once the language was switched', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let answer: (v: unknown) => void = () => undefined;
+    http().on('/Enquiry/add', () => new Promise((resolve) => (answer = resolve)));
+    const w = await open();
+    await fillRequired(w);
+    await submit(w);
+    await w.get('[data-test="change-lang"]').trigger('click');
+    answer({ body: { code: 1, msg: '' } });
+    await flushPromises();
+    expect(ui().toastTitles()).toContain('发布成功');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(nav().calls.filter((c) => c.kind === 'navigateBack')).toHaveLength(1);
+  });
+
   it('lets the user send again after a submit lost in transport', async () => {
     http().fail('/Enquiry/add');
     const w = await open();
@@ -221,6 +236,21 @@ describe('enquiry form: pickers', () => {
     await choose(w, 4, config.budget[0]!);
     expect(record(w).budget).toBe('1,000 - 5,000');
     expect(Object.keys(record(w)).filter((k) => k.startsWith('budget'))).toEqual(['budget']);
+  });
+});
+
+describe('enquiry form: delivery date', () => {
+  it('offers dates from today on and writes the picked one as YYYY-MM-DD', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 1, 9, 0, 0), shouldAdvanceTime: true });
+    const w = await open();
+    await w.get('[data-test="estimated_delivery_date"]').trigger('click');
+    await flushPromises();
+    const picker = w.findComponent({ name: 'van-date-picker' });
+    expect((picker.props('minDate') as Date).toDateString()).toBe(new Date(2027, 0, 1).toDateString());
+    picker.vm.$emit('confirm', { selectedValues: ['2027', '03', '09'] });
+    await flushPromises();
+    expect(record(w).estimated_delivery_date).toBe('2027-03-09');
+    expect(w.get<HTMLInputElement>('[data-test="estimated_delivery_date"] input').element.value).toBe('2027-03-09');
   });
 });
 

@@ -2,9 +2,17 @@
 // empty record, filling both records from a loaded enquiry, the unit preset, the
 // country search and what each picker's choice writes into the record.
 import { ENQUIRY_FORM_FIELDS, type CountryGroup, type Country, type EnquiryConfig, type EnquiryConfigList, type EnquiryForm, type EnquiryRecord } from '@/api/types';
+import type { InjectionKey } from 'vue';
 import type { ImageEntry, ImageUpload } from '@/composables/useImageUpload';
+import type { Later } from '@/composables/useLater';
 
 export type FormLang = 'zh' | 'en';
+
+/**
+ * The host screen's timer: a reply that comes after a switch of language (the form
+ * that sent it is gone) still takes the screen back.
+ */
+export const SCREEN_LATER: InjectionKey<Later> = Symbol('enquiry-screen-later');
 
 /** What the host hands the form shown. */
 export interface EnquiryFormProps {
