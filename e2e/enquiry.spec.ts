@@ -156,6 +156,10 @@ test.describe('enquiries', () => {
   test('search and tabs narrow the hall', async ({ page }) => {
     await page.goto(HALL);
     await expect(hallCards(page)).toHaveCount(10);
+    // The tab row stays under the bar while the cards scroll.
+    await topPage(page).locator('.kit-page__body').evaluate((e) => e.scrollTo(0, 1500));
+    await expect.poll(() => topPage(page).locator('.hall-tabs').evaluate((e) => Math.round(e.getBoundingClientRect().top))).toBe(44);
+    await topPage(page).locator('.kit-page__body').evaluate((e) => e.scrollTo(0, 0));
     const search = topPage(page).locator('[data-test="search"] input');
     await search.fill('LED');
     await search.press('Enter');
