@@ -39,11 +39,15 @@ function scriptPages(pages: Record<number, unknown>) {
   http().on('/Enquiry/listsByPublic', (req: RecordedRequest) => ({ body: pages[(req.data as { page: number }).page] ?? page([], 1) }));
 }
 
+// Unmounted after each test, so that no timer of a screen fires into the next test.
+const opened: VueWrapper[] = [];
+
 async function openHall(user: UserRecord = {}, cateTree: unknown[] = tree) {
   const store = createAppStore();
   store.commit('SET_USERINFO', user);
   store.commit('SET_CATETREE', cateTree);
   const mounted = await mountPage(Hall, 'pages/inquiry/index', { global: { plugins: [store], components: { 'tab-bar': TabBar } }, attachTo: document.body });
+  opened.push(mounted.wrapper);
   return { ...mounted, store };
 }
 
@@ -58,6 +62,7 @@ beforeEach(() => {
   http().on('/user/getInfo', { code: 1, msg: 'ok', data: { id: 1, identities: { merchant_trade: 0 } } });
 });
 afterEach(() => {
+  for (const w of opened.splice(0)) w.unmount();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });

@@ -41,10 +41,14 @@ function script() {
   http().on('/Enquiry/add', { code: 1, msg: '发布成功' }).on('/Enquiry/update', { code: 1, msg: '修改成功' });
 }
 
+// Unmounted after each test, so that no timer of a screen fires into the next test.
+const opened: VueWrapper[] = [];
+
 async function open(url = 'pages/inquiry/releaseEnquiries') {
   const store = createAppStore();
   store.commit('SET_CATETREE', tree);
   const mounted = await mountPage(Release, url, { global: { plugins: [store] }, attachTo: document.body });
+  opened.push(mounted.wrapper);
   return mounted.wrapper;
 }
 
@@ -92,6 +96,7 @@ const errors = (w: VueWrapper) => w.findAll('.van-field__error-message').map((e)
 
 beforeEach(() => script());
 afterEach(() => {
+  for (const w of opened.splice(0)) w.unmount();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
