@@ -467,6 +467,49 @@ const shop: Source[] = [
   },
 ];
 
+// Enquiries: the form's language switch, the hall's "apply as trader" button and the empty-list picture.
+const langBadge = (text: string, font: string, size: number) =>
+  svg(
+    48,
+    48,
+    '0 0 48 48',
+    `<rect x="3" y="7" width="42" height="34" rx="9" fill="none" stroke="${p.blue}" stroke-width="3.4"/>` +
+      `<text x="24" y="${24 + size * 0.36}" text-anchor="middle" font-family="${font}" font-weight="bold" font-size="${size}" fill="${p.blue}">${text}</text>`,
+  );
+const enquiry: Source[] = [
+  { path: 'static/xp/enIcon.png', svg: langBadge('EN', "'DejaVu Sans', 'Liberation Sans', sans-serif", 17) },
+  { path: 'static/xp/zhIcon.png', svg: langBadge('中', fontCjk, 20) },
+  {
+    path: 'static/inquiry/MYSicon.png',
+    svg: svg(
+      96,
+      96,
+      '0 0 48 48',
+      `<defs><linearGradient id="mys" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.blueLight}"/><stop offset="1" stop-color="${p.blue}"/></linearGradient></defs>` +
+        '<circle cx="24" cy="24" r="23" fill="url(#mys)"/>' +
+        '<path d="M12 20.5 14.6 13h18.8l2.6 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>' +
+        '<path d="M12 20.5h24a4 4 0 0 1-8 0 4 4 0 0 1-8 0 4 4 0 0 1-8 0z" fill="#fff"/>' +
+        '<path d="M14 25.5V35h20v-9.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>' +
+        `<rect x="21" y="28" width="6" height="7" rx="1" fill="#fff"/>`,
+    ),
+  },
+  {
+    path: 'static/home/detection/noneIcon.png',
+    svg: svg(
+      400,
+      300,
+      '0 0 400 300',
+      '<ellipse cx="200" cy="262" rx="130" ry="14" fill="#E8EEF7"/>' +
+        '<path d="M110 110h180l-20 140H130z" fill="#DCE7F6"/>' +
+        '<path d="M96 110h208l-14 26H110z" fill="#C6D7EE"/>' +
+        '<rect x="150" y="46" width="100" height="120" rx="10" fill="#fff" stroke="#C6D7EE" stroke-width="4"/>' +
+        '<rect x="168" y="70" width="64" height="8" rx="4" fill="#C6D7EE"/><rect x="168" y="92" width="48" height="8" rx="4" fill="#DCE7F6"/><rect x="168" y="114" width="56" height="8" rx="4" fill="#DCE7F6"/>' +
+        '<path d="M110 136h180l-20 114H130z" fill="#E4ECF8"/>' +
+        `<circle cx="300" cy="66" r="8" fill="${p.blue}" fill-opacity="0.25"/><circle cx="92" cy="84" r="5" fill="${p.blue}" fill-opacity="0.2"/>`,
+    ),
+  },
+];
+
 // App icons: the "Q" mark on white, inside the safe zone of a round mask.
 const logo = (size: number): Source => ({
   path: `static/logo-${size}.png`,
@@ -488,4 +531,4 @@ function sized(source: Source): Picture {
   return { ...source, width: Number(root[1]), height: Number(root[2]) };
 }
 
-export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...tools, ...shop, logo(192), logo(512)].map(sized);
+export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...tools, ...shop, ...enquiry, logo(192), logo(512)].map(sized);

@@ -6,7 +6,7 @@
 //   app_category  dictionary rows { fields, name, sort, parent_id }
 //   config        { group, data }            adv / nav    { fields, title, image, url, status, sort }
 //   notice        { content, type, is_show }  teams        { name, logo, telephone_hotline }
-//   projects      { name, order_type, sort }  countries    { name, name_en, code }
+//   projects      { name, order_type, sort }  countries    { name, name_en, code, group }
 import crypto from 'node:crypto';
 import dayjs from 'dayjs';
 import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
@@ -59,7 +59,7 @@ export const common: RouteModule = {
       { auth: 'none' },
     );
 
-    ctx.api('/config/getCountry', () => ok(col('countries').find({}, 'id asc')), { auth: 'none' });
+    ctx.api('/config/getCountry', () => ok(countryGroups(col('countries').find({}, 'id asc'))), { auth: 'none' });
 
     const latestVersion: ApiHandler = ({ body }) => {
       const cur = textOf(body.cur_version) || '1.0.0';
@@ -356,6 +356,16 @@ export const common: RouteModule = {
 };
 
 // ---------------------------------------------------------------- helpers of the module
+
+/** The countries by their `group`, groups in the order of their first country. */
+export function countryGroups(rows: StoredRecord[]): { name: string; children: StoredRecord[] }[] {
+  const groups = new Map<string, StoredRecord[]>();
+  for (const row of rows) {
+    const name = typeof row.group === 'string' && row.group ? row.group : '其他';
+    groups.set(name, [...(groups.get(name) ?? []), row]);
+  }
+  return [...groups].map(([name, children]) => ({ name, children }));
+}
 
 export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();

@@ -10,5 +10,6 @@ import { auth } from './auth';
 import { disk } from './disk';
 import { settleIn } from './settleIn';
 import { testing } from './testing';
+import { enquiry } from './enquiry';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry];

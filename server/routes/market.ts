@@ -1,5 +1,5 @@
-// The marketplace: suppliers, traders, service projects, consultant certification,
-// demands and public enquiries. The home tab's banners, entries and notices are
+// The marketplace: suppliers, traders, service projects, consultant certification
+// and demands. The home tab's banners, entries and notices are
 // answered by the common module; this one seeds the home tab's banners and entries into them.
 import { headerValue, signInRefusal } from '../core/api';
 import { isRecord, listQuery } from '../core/body';
@@ -199,10 +199,6 @@ export const market: RouteModule = {
       needs().update(n.id, withoutOwnFields(data));
       return ok(undefined, '修改成功');
     });
-
-    // ------------------------------------------------------------ public enquiries
-
-    ctx.api('/Enquiry/listsByPublic', (req) => list(c('enquiries'), req.body, { where: { is_public: 1, status: 1 }, order: 'created_at desc' }), { auth: 'none' });
   },
 
   seed(ctx: ServerContext) {
@@ -235,7 +231,6 @@ export const market: RouteModule = {
       }
       for (const r of seed.libraryProjects(at, pic)) c('library').insert(r);
       for (const r of seed.needRows(at)) c('needs').insert(r);
-      for (const r of seed.enquiryRows(at, pic)) c('enquiries').insert(r);
       for (const r of seed.counselors(at, pic)) c('counselors').insert(r);
       for (const r of seed.verifiedIdentities()) c('verified_identities').insert(r);
     });
