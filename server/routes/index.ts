@@ -7,5 +7,6 @@ import { account } from './account';
 import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
+import { realName } from './realName';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, realName];
