@@ -401,6 +401,29 @@ export interface OAuthService {
   appleUserInfo(): Promise<{ openId: string }>;
 }
 
+// ---------------------------------------------------------------- share
+
+/** WeChat's two share targets: a chat, or the user's timeline. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline';
+
+/** What is shared: 0 a web page (title, link, summary, picture), 1 a text (the summary), 2 a picture. */
+export type ShareKind = 0 | 1 | 2;
+
+export interface ShareOptions {
+  provider: 'weixin';
+  scene: ShareScene;
+  type: ShareKind;
+  title?: string;
+  href?: string;
+  summary?: string;
+  imageUrl?: string;
+}
+
+export interface ShareService {
+  /** Resolves when the platform reports the share done; rejects with { errMsg } when it failed or the user left. */
+  share(options: ShareOptions): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -415,4 +438,5 @@ export interface Kit {
   media: MediaService;
   push: PushService;
   oauth: OAuthService;
+  share: ShareService;
 }

@@ -1,57 +1,69 @@
-// Masks of personal data shown on screen, and the national ID number's form check.
+// Which screen an apply entry or an own-page entry opens, from the user's identity
+// member of the kind: the form, the review notice, the own page or the not-passed page.
+import { kit } from '@/kit';
+import { sameCode } from '@/api/types';
+import type { UserRecord } from '@/store/modules/user';
 
-/** The first three characters, "****", then the number from its eighth character on. */
-export function maskPhone(phone: unknown): string {
-  const p = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
-  return p ? p.slice(0, 3) + '****' + p.slice(7) : '';
+export type IdentityKind = 'supplier' | 'merchant_trade' | 'product_test';
+/** The kinds' codes in the not-passed page's `type` and in the My tab's notices. */
+export type IdentityCode = 'gys' | 'mys' | 'jcfw';
+export type IdentityState = 'none' | 'review' | 'approved' | 'rejected';
+
+export interface IdentityKindInfo {
+  code: IdentityCode;
+  /** The application form. */
+  form: string;
+  /** The provider's own page once approved. */
+  own: string;
+  /** The not-passed page's title. */
+  title: string;
 }
 
-/** A verified name: its first character and "**". */
-export function maskName(name: unknown): string {
-  const n = typeof name === 'string' ? Array.from(name) : [];
-  return n.length ? n[0] + '**' : '';
+export const IDENTITY_KINDS: Record<IdentityKind, IdentityKindInfo> = {
+  supplier: { code: 'gys', form: '/pages/home/supplier/moveInto', own: '/pages/home/supplier/detail', title: '供应商入驻' },
+  merchant_trade: { code: 'mys', form: '/pages/home/trader/join', own: '/pages/home/trader/traderHome', title: '贸易商入驻' },
+  product_test: { code: 'jcfw', form: '/pages/home/detection/add', own: '/pages/home/detection/detailHome', title: '检测服务商入驻' },
+};
+
+export const REVIEW_NOTICE_PAGE = '/pages/home/detection/tx';
+export const NOT_PASSED_PAGE = '/pages/home/detection/noPass';
+
+/** The kind of a `type` code; any code but "gys" and "jcfw" (none included) is the trader's. */
+export function kindOfCode(code: unknown): IdentityKind {
+  if (code === 'gys') return 'supplier';
+  if (code === 'jcfw') return 'product_test';
+  return 'merchant_trade';
 }
 
-/** A verified ID number: its first character, sixteen "*" and its last character. */
-export function maskIdNumber(number: unknown): string {
-  const n = typeof number === 'string' ? number : '';
-  return n ? n.charAt(0) + '*'.repeat(16) + n.charAt(n.length - 1) : '';
+/** An identity value, compared by value whether the server sent a number or a text. */
+export function identityState(value: unknown): IdentityState {
+  if (value === undefined || value === null || value === '' || sameCode(value, 0)) return 'none';
+  if (sameCode(value, -1)) return 'review';
+  if (sameCode(value, 1)) return 'approved';
+  return 'rejected';
 }
 
-// Area code, year 19xx or 20xx, month with its days (29 February in any year),
-// sequence, and a last digit or x. The check digit is not computed.
-const ID_NUMBER = new RegExp(
-  '^[1-9]\\d{5}(19|20)\\d{2}' +
-    '((0[13578]|1[02])(0[1-9]|[12]\\d|3[01])|(0[469]|11)(0[1-9]|[12]\\d|30)|02(0[1-9]|[12]\\d))' +
-    '\\d{3}[\\dxX]$',
-);
-
-export const ID_EMPTY = '身份证不能为空';
-export const ID_BAD = '身份证格式不正确';
-
-/** The message for a bad ID number, or undefined when it passes. */
-export function idNumberRule(value: unknown): string | undefined {
-  const v = typeof value === 'string' ? value : '';
-  if (!v) return ID_EMPTY;
-  return ID_NUMBER.test(v) ? undefined : ID_BAD;
+/** The kind's identity state in a user record (the stored one or a freshly loaded profile). */
+export function identityOf(user: Pick<UserRecord, 'identities'> | null | undefined, kind: IdentityKind): IdentityState {
+  return identityState(user?.identities?.[kind]);
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Whether a verification address may be opened: it must be on the configured
- * verification host, over https (plain http only on a loopback stand-in).
- */
-export function certifyUrlAllowed(url: unknown, base: string): boolean {
-  if (typeof url !== 'string') return false;
-  let target: URL;
-  let allowed: URL;
-  try {
-    target = new URL(url);
-    allowed = new URL(base);
-  } catch {
-    return false;
+/** The page an entry of the kind opens for the identity value. */
+export function identityRoute(kind: IdentityKind, value: unknown): string {
+  const info = IDENTITY_KINDS[kind];
+  switch (identityState(value)) {
+    case 'none':
+      return info.form;
+    case 'review':
+      return REVIEW_NOTICE_PAGE;
+    case 'approved':
+      return info.own;
+    default:
+      return `${NOT_PASSED_PAGE}?type=${info.code}`;
   }
-  if (target.origin !== allowed.origin) return false;
-  return target.protocol === 'https:' || (target.protocol === 'http:' && LOOPBACK.has(target.hostname));
+}
+
+/** Opens, on top of the stack, the page the kind's entry leads to for this user. */
+export function openByIdentity(kind: IdentityKind, user: Pick<UserRecord, 'identities'> | null | undefined): Promise<boolean> {
+  return kit.nav.navigateTo({ url: identityRoute(kind, user?.identities?.[kind]) });
 }
