@@ -8,5 +8,6 @@ import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
 import { realName } from './realName';
+import { order } from './order';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, realName];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, realName, order];

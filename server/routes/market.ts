@@ -227,6 +227,7 @@ export const market: RouteModule = {
     // ------------------------------------------------------------ public enquiries
 
     ctx.api('/Enquiry/listsByPublic', (req) => list(c('enquiries'), req.body, { where: { is_public: 1, status: 1 }, order: 'created_at desc' }), { auth: 'none' });
+    ctx.api('/Enquiry/listsByMy', (req) => list(c('enquiries'), req.body, { where: { uid: req.user.id }, order: 'created_at desc' }));
   },
 
   seed(ctx: ServerContext) {

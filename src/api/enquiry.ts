@@ -19,4 +19,5 @@ export interface PublicEnquiry {
 }
 
 export const enquiryLists = (body: ListQuery) => seadHttp<ListReply<PublicEnquiry>>('/Enquiry/listsByPublic', body);
+export const EnquiryListsByMy = (body: ListQuery = {}) => seadHttp<ListReply>('/Enquiry/listsByMy', body);
 export const enquiryGetCateTree = (body: Body = {}) => seadHttp<CategoryNode[]>('/Enquiry/getCateTree', body);
