@@ -7,7 +7,9 @@ import { account } from './account';
 import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
+import { settleIn } from './settleIn';
+import { testing } from './testing';
 import { realName } from './realName';
 import { order } from './order';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, realName, order];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, settleIn, testing, realName, order];

@@ -9,6 +9,7 @@ import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
 import { storedPictures } from '../core/upload';
+import { settleInPaths } from './settleIn';
 
 /** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
@@ -99,33 +100,8 @@ export const market: RouteModule = {
 
     // ------------------------------------------------------------ settle-in applications
 
-    const applications = (kind: 'supplier' | 'trader') => {
-      const col = () => c(kind === 'supplier' ? 'supplier_applies' : 'trader_applies');
-      return {
-        apply: (req: SignedInRequest) => {
-          const data = dataOf(req.body);
-          if (!data) return fail('申请资料不完整');
-          const mine = col().findOne({ uid: req.user.id });
-          if (mine && mine.status === 0) return fail('您的申请正在审核中');
-          const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, no_pass_tips: '', reason: '', created_at: nowText() };
-          if (mine) col().update(mine.id, record);
-          else col().insert(record);
-          return ok(undefined, '提交成功');
-        },
-        info: (req: SignedInRequest) => {
-          const mine = col().findOne({ uid: req.user.id });
-          return mine ? ok(mine) : fail('暂无申请记录', 1103);
-        },
-        withdraw: (req: SignedInRequest) => {
-          const mine = col().findOne({ uid: req.user.id });
-          if (!mine) return fail('暂无申请记录', 1103);
-          col().remove(mine.id);
-          return ok(undefined, '撤回成功');
-        },
-      };
-    };
-    const supplierApply = applications('supplier');
-    const traderApply = applications('trader');
+    const supplierApply = settleInPaths(ctx, 'supplier');
+    const traderApply = settleInPaths(ctx, 'merchant_trade');
     ctx.api('/Supplier/apply', supplierApply.apply);
     ctx.api('/Supplier/applyInfoByMy', supplierApply.info);
     ctx.api('/Supplier/applyDelByMy', supplierApply.withdraw);

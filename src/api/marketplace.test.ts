@@ -4,10 +4,11 @@ import * as supplier from './supplier';
 import * as library from './library';
 import * as certification from './certification';
 import * as needs from './needs';
+import * as testing from './testing';
 import { useTokenFrom } from './request';
 import type { ReplyEnvelope } from './types';
 
-const modules = { supplier, library, certification, needs };
+const modules = { supplier, library, certification, needs, testing };
 type Call = [module: keyof typeof modules, name: string, path: string, body: Record<string, unknown>];
 
 // Every export: its path, letter case as the server expects, and the body as sent.
@@ -26,6 +27,8 @@ const calls: Call[] = [
   ['supplier', 'tradeApplyInfoByMy', '/Merchant/tradeApplyInfoByMy', {}],
   ['supplier', 'tradeApplyDelByMy', '/Merchant/tradeApplyDelByMy', {}],
   ['supplier', 'supplierApplyDelByMy', '/Supplier/applyDelByMy', {}],
+  ['testing', 'ProductTestMerchantApplyInfoByMy', '/ProductTest/merchantApplyInfoByMy', {}],
+  ['testing', 'ProductTestMerchantApplyDelByMy', '/ProductTest/merchantApplyDelByMy', {}],
   ['library', 'libraryList', '/library/listsByPublic', { limit: 10, page: 1 }],
   ['library', 'libraryInfo', '/library/infoByPublic', { id: 4 }],
   ['library', 'feedbackAdd', '/Feedback/add', { data: { nickname: 'n', type: 40, images: [], content: 'c' } }],

@@ -1,11 +1,19 @@
-// The busy flag of a control that sends: set at the first tap, cleared when the
-// work ends, and every tap in between is ignored.
+// The busy flag of a send button: a tap while it is set does nothing.
 import { ref } from 'vue';
+import { useLater } from './useLater';
 
 export function useBusy() {
   const busy = ref(false);
-  /** Runs the work unless a run is still going; undefined when the tap was ignored. */
-  async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
+  const { later } = useLater();
+
+  /** Sets the flag for a fixed time, whatever the reply does meanwhile. */
+  function holdFor(ms: number): void {
+    busy.value = true;
+    later(ms, () => (busy.value = false));
+  }
+
+  /** Sets the flag until the work settles; answers undefined (and runs nothing) while it is set. */
+  async function whileRunning<T>(work: () => Promise<T>): Promise<T | undefined> {
     if (busy.value) return undefined;
     busy.value = true;
     try {
@@ -14,5 +22,6 @@ export function useBusy() {
       busy.value = false;
     }
   }
-  return { busy, run };
+
+  return { busy, holdFor, whileRunning, later };
 }
