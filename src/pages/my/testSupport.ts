@@ -45,6 +45,8 @@ export interface OpenOptions {
   socket?: ReturnType<typeof fakeSocket>;
   /** Pages under the screen (the screen counts). */
   depth?: number;
+  /** Prepares the store before the screen mounts. */
+  prepare?: (store: ReturnType<typeof createAppStore>) => void;
 }
 
 export async function openScreen(screen: Component, url: string, options: OpenOptions = {}) {
@@ -56,6 +58,7 @@ export async function openScreen(screen: Component, url: string, options: OpenOp
   nav().calls.length = 0;
   const store = createAppStore();
   store.commit('SET_USERINFO', options.user ?? USER);
+  options.prepare?.(store);
   const socket = options.socket ?? fakeSocket();
   const mounted = await mountPage(screen, url, {
     global: { plugins: [store], provide: { [socketKey as symbol]: socket }, components: { 'tab-bar': TabBar } },
