@@ -19,7 +19,7 @@ describe('the ID-number rule', () => {
     ['1101051949123100211', '身份证格式不正确', '19 characters'],
     ['11010519491231002Y', '身份证格式不正确', 'a last letter other than x'],
     ['', '身份证不能为空', 'nothing'],
-  ])('%s gives %s (%s)', (value, message) => {
+  ] as [string, string | undefined, string][])('%s gives %s (%s)', (value, message) => {
     expect(idNumberRule(value)).toBe(message);
   });
 });
