@@ -27,4 +27,3 @@ export function useAccount() {
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_SHORT = '密码不能少于6位';
-export const CODE_EMPTY = '验证码不能为空';
