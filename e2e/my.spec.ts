@@ -37,21 +37,30 @@ async function returnFromBrowser(page: Page) {
 }
 
 test.describe('My tab', () => {
-  test('the unverified demo user sees the counts, the badge and its notice, and "联系我们" opens the service room', async ({ page, request }, testInfo) => {
-    await startSignedIn(page, await devSignIn(request, UNVERIFIED_DEMO));
+  test('the unverified demo user sees the counts, the badges and notices, and "联系我们" opens the service room', async ({ page, request }, testInfo) => {
+    const user = await devSignIn(request, UNVERIFIED_DEMO);
+    // What the server holds for this user now (other tests may change it): the screen must show it.
+    const ask = async (path: string) => (await (await request.post(path, { headers: { token: user.token }, data: {} })).json()).data;
+    const totals = await Promise.all(['/ConsultOrder/listsByMy', '/ProductTest/songJianListsByMy', '/Enquiry/listsByMy', '/Needs/listsByMy'].map(async (p) => String((await ask(p)).total)));
+    expect(totals.every((t) => Number(t) > 0)).toBe(true);
+    const identities = (await ask('/user/getInfo')).identities as Record<string, number>;
+    const badgeTexts = ([['supplier', '供应商'], ['merchant_trade', '贸易商'], ['product_test', '产品检测']] as const).filter(([k]) => Number(identities[k] ?? 0) !== 0).map(([, t]) => t);
+    const rejected = Object.values(identities).some((v) => Number(v) === 2);
+
+    await startSignedIn(page, user);
     await page.goto('/#/pages/my/index');
     const my = topPage(page);
-    await expect(my.locator('[data-test="my-nickname"]')).toHaveText('演示用户二');
-    for (const [key, total] of [['order', 2], ['test', 1], ['enquiry', 3], ['need', 6]] as const) {
-      await expect(my.locator(`[data-test="count-${key}"] .my-tile-count`)).toHaveText(String(total));
+    await expect(my.locator('[data-test="my-nickname"]')).toHaveText(String(user.nickname));
+    for (const [i, key] of ['order', 'test', 'enquiry', 'need'].entries()) {
+      await expect(my.locator(`[data-test="count-${key}"] .my-tile-count`)).toHaveText(totals[i]!);
     }
-    await expect(my.locator('.my-badge')).toHaveText(['贸易商']);
-    await expect(my.locator('[data-test="my-notices"]')).toContainText('！');
+    await expect(my.locator('.my-badge')).toHaveText(badgeTexts);
+    if (rejected) await expect(my.locator('[data-test="my-notices"]')).toContainText('！');
     await expect(my.locator('.tab-bar .tab-item.current .tab-text')).toHaveText('我的');
     await shot(page, testInfo, 'my-tab.png');
 
     await my.getByRole('button', { name: '联系我们' }).click();
-    await expect(page).toHaveURL(/#\/pages\/consulting\/chat\/home\?number=\d+&lastMsg=0&readMsg=0&tid=1$/);
+    await expect(page).toHaveURL(/#\/pages\/consulting\/chat\/home\?number=\d+&lastMsg=\d+&readMsg=\d+&tid=1$/);
   });
 
   test('a user edits the profile, verifies the real name through the stand-in page, publishes, and signs out leaving no token', async ({ page, request, context }, testInfo) => {
