@@ -14,8 +14,11 @@ const webAddress = (value: string) => (isWebAddress(value) ? value.trim() : '');
 
 /** What the share service receives for a target: the members of the share kind only. */
 export function shareOptions(scene: ShareScene, c: ShareContent): ShareOptions {
-  const base = { provider: 'weixin' as const, scene, type: c.type };
-  if (c.type === 1) return { ...base, summary: c.summary };
-  if (c.type === 2) return { ...base, imageUrl: webAddress(c.imageUrl) };
+  // A caller may write the kind as text ("1"); anything unknown is a web page.
+  const kind = Number(c.type);
+  const type: ShareKind = kind === 1 || kind === 2 ? kind : 0;
+  const base = { provider: 'weixin' as const, scene, type };
+  if (type === 1) return { ...base, summary: c.summary };
+  if (type === 2) return { ...base, imageUrl: webAddress(c.imageUrl) };
   return { ...base, title: c.title, href: webAddress(c.href), summary: c.summary, imageUrl: webAddress(c.imageUrl) };
 }

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { kit } from '@/kit';
 import type { FakeShare, RecordingUi } from '@/kit/testing';
 import { createBrowserShare, answerShareSheet, shareSheet } from '@/kit/browser/share';
+import ShareSheet from '@/kit/shell/ShareSheet.vue';
 import Share from './share.vue';
 import { shareOptions } from './options';
 
@@ -76,6 +77,7 @@ describe('share sheet', () => {
     expect(shareOptions('WXSceneSession', odd)).toMatchObject({ href: '', imageUrl: '' });
     expect(shareOptions('WXSceneSession', { ...content, type: 1 })).toEqual({ provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: 'BSCI 验厂' });
     expect(shareOptions('WXSceneTimeline', { ...content, type: 2 })).toEqual({ provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: content.imageUrl });
+    expect(shareOptions('WXSceneSession', { ...content, type: '1' as never })).toMatchObject({ type: 1 });
   });
 });
 
@@ -92,5 +94,19 @@ describe('browser share stand-in', () => {
     const third = service.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: 'https://x/y.png' });
     answerShareSheet(false);
     await expect(third).rejects.toBeDefined();
+  });
+});
+
+describe('the stand-in share sheet', () => {
+  it('names the target and what would be sent; "分享" completes the share', async () => {
+    const w = mount(ShareSheet, { attachTo: document.body });
+    const done = createBrowserShare().share({ provider: 'weixin', scene: 'WXSceneTimeline', ...content });
+    await flushPromises();
+    const body = document.querySelector('[data-kit-share]')!;
+    expect(body.querySelector('h2')!.textContent).toBe('分享到微信朋友圈');
+    expect([...body.querySelectorAll('dd')].map((d) => d.textContent)).toEqual(['网页', content.title, content.href, content.summary, content.imageUrl]);
+    [...body.querySelectorAll('button')].find((b) => b.textContent === '分享')!.click();
+    await expect(done).resolves.toBeUndefined();
+    w.unmount();
   });
 });
