@@ -185,29 +185,6 @@ describe('token refresh', () => {
   });
 });
 
-describe('real-name verification', () => {
-  it.each([
-    ['encoded', true],
-    ['plain, as from iOS', false],
-  ])('starts and confirms a verification sent %s', async (_name, encoded) => {
-    const { token, user } = await server.signIn(server.settings.demoUsers[1]!.phone);
-    const started = await data<{ certify_id: string; certify_url: string }>('/Certification/alipayInitialize', { certName: '张三丰', certNo: '11010519491231002x' }, { token, encoded });
-    expect(started.certify_url).toContain(started.certify_id);
-    expect(await data('/Certification/alipayQuery', { certify_id: started.certify_id }, { token })).toEqual({ passed: 'T' });
-    expect(server.ctx.users.byId(Number(user.id))).toMatchObject({ is_certification: 1 });
-    expect(JSON.stringify(server.ctx.records.collection('certifications').find({}))).not.toContain('11010519491231002');
-  });
-
-  it('refuses a malformed identity number and another user\u2019s verification', async () => {
-    expect(await server.call('/Certification/alipayInitialize', { certName: '张三', certNo: '123' }, { token: alice.token, encoded: true })).toMatchObject({
-      code: 0,
-      msg: '身份证号码格式不正确',
-    });
-    const started = await data<{ certify_id: string }>('/Certification/alipayInitialize', { certName: '张三', certNo: '110105194912310021' }, { token: alice.token });
-    expect(await server.call('/Certification/alipayQuery', { certify_id: started.certify_id }, { token: bob.token })).toMatchObject({ code: 0 });
-  });
-});
-
 describe('teams, users and logs', () => {
   it('looks teams up on GET and answers 1103 for a missing one', async () => {
     expect(await data('/Team/getInfoBase', { id: 1 }, { method: 'GET' })).toMatchObject({ id: 1, name: 'Quorvel官方客服', logo: expect.any(String) });

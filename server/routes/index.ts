@@ -11,5 +11,7 @@ import { disk } from './disk';
 import { settleIn } from './settleIn';
 import { testing } from './testing';
 import { enquiry } from './enquiry';
+import { realName } from './realName';
+import { order } from './order';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order];

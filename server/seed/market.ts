@@ -234,4 +234,4 @@ export const counselors = (now: Date, pic: Picture): Json[] => [
   },
 ];
 
-export const verifiedIdentities = (): Json[] => [{ uid: 1, realname: '演示用户一', id_card_no: '110101199001011234' }];
+export const verifiedIdentities = (): Json[] => [{ uid: 1, realname: '演示用户一', id_card_no: '1****************4' }];
