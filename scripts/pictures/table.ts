@@ -477,7 +477,7 @@ const chatFiles: Source[] = (
     ['img', '#13A8A0', 'IMG'],
     ['pdf', p.red, 'PDF'],
     ['txt', '#6B7A90', 'TXT'],
-    ['video', p.purple, 'VIDEO'],
+    ['video', p.purple, 'MP4'],
     ['zip', '#E8A317', 'ZIP'],
     ['unknown', '#A3AAB5', '?'],
   ] as const
