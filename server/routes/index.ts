@@ -7,5 +7,6 @@ import { account } from './account';
 import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
+import { wallet } from './wallet';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, wallet];
