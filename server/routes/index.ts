@@ -7,6 +7,7 @@ import { account } from './account';
 import { market } from './market';
 import { startup } from './startup';
 import { auth } from './auth';
+import { wallet } from './wallet';
 import { messages } from './messages';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, messages];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, wallet, messages];

@@ -378,6 +378,29 @@ export interface OAuthService {
   appleUserInfo(): Promise<{ openId: string }>;
 }
 
+// ---------------------------------------------------------------- payment
+
+/** The payment services of the platform: WeChat Pay and Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** WeChat Pay: the parameters record as the server gave it; Alipay: the order string. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What a failed or cancelled payment rejects with. */
+export interface PaymentFailure {
+  errMsg: string;
+  /** True when the user left the payment. */
+  cancelled?: boolean;
+}
+
+export interface PaymentService {
+  /** Resolves when the provider reports the payment done; rejects with a PaymentFailure otherwise. */
+  requestPayment(options: PaymentRequest): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -392,4 +415,5 @@ export interface Kit {
   media: MediaService;
   push: PushService;
   oauth: OAuthService;
+  payment: PaymentService;
 }

@@ -10,6 +10,7 @@ import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
+import { createBrowserPayment } from './payment';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
@@ -39,5 +40,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     media: createBrowserMedia(),
     push: browserPush,
     oauth: createBrowserOAuth(storage, () => system.platform()),
+    payment: createBrowserPayment(),
   };
 }

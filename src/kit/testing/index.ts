@@ -13,6 +13,7 @@ import { FakeApp } from './app';
 import { FakeMedia } from './media';
 import { FakePush } from './push';
 import { FakeOAuth } from './oauth';
+import { FakePayment } from './payment';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -26,6 +27,7 @@ export interface TestKit {
   media: FakeMedia;
   push: FakePush;
   oauth: FakeOAuth;
+  payment: FakePayment;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -41,12 +43,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     media: new FakeMedia(),
     push: new FakePush(),
     oauth: new FakeOAuth(),
+    payment: new FakePayment(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakePayment };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';
