@@ -1,12 +1,12 @@
 // What the messages tab and the two message lists share: the unread counts, the
 // paged list of the user's messages, the read mark and where a message leads.
-import { ref } from 'vue';
 import type { Store } from 'vuex';
 import { kit } from '@/kit';
 import { webMessageListsByMy, webMessageSetRead, type NotificationCount, type NotificationRecord } from '@/api/account';
 import { RoomLog } from '@/api/im';
 import type { WhereValue } from '@/api/types';
 import type { RootState } from '@/store';
+import { usePagedList } from '@/composables/usePagedList';
 import { unreadOf } from '@/utils/chat';
 
 export const DETAIL_PAGE = '/pages/my/set/sysMessageDetail';
@@ -90,59 +90,13 @@ export async function markRead(id: number): Promise<boolean> {
 export const PAGE_SIZE = 50;
 
 /**
- * The user's messages, 50 a page, newest first, with an optional type filter.
- * One load at a time: a reload drops the reply of a load still on its way.
+ * The user's messages, 50 a page, newest first, with an optional type filter; a
+ * refusal shows the server's message. The tab routes pull-down itself (`bindPage` false).
  */
-export function useMessageList(where?: Record<string, WhereValue>) {
-  const listData = ref<NotificationRecord[]>([]);
-  const page = ref(1);
-  const lastPage = ref(1);
-  const loading = ref(false);
-  /** Whether a first answer has come, so the empty state does not show before it. */
-  const loaded = ref(false);
-  let generation = 0;
-
-  /** Loads the current page; answers whether its rows arrived ("stale" when a newer load replaced it). */
-  async function load(): Promise<boolean | 'stale'> {
-    const mine = ++generation;
-    loading.value = true;
-    const asked = page.value;
-    const res = await webMessageListsByMy({ limit: PAGE_SIZE, page: asked, order: 'created_at desc', ...(where ? { where } : {}) }).catch(() => undefined);
-    if (mine !== generation) return 'stale';
-    loading.value = false;
-    loaded.value = true;
-    if (!res) return false;
-    if (res.code !== 1) {
-      kit.ui.showToast({ title: res.msg, icon: 'error' });
-      return false;
-    }
-    const rows = Array.isArray(res.data?.lists) ? res.data.lists : [];
-    lastPage.value = Number(res.data?.last_page) || 1;
-    listData.value = asked === 1 ? rows : [...listData.value, ...rows];
-    return true;
-  }
-
-  /** From page 1 again. */
-  async function reload(): Promise<void> {
-    page.value = 1;
-    await load();
-  }
-
-  /** The next page, while there is one and no load is on its way; a page that did not arrive is asked again next time. */
-  async function more(): Promise<void> {
-    if (loading.value || page.value >= lastPage.value) return;
-    page.value += 1;
-    if ((await load()) === false) page.value -= 1;
-  }
-
-  function clear(): void {
-    generation++;
-    loading.value = false;
-    listData.value = [];
-    page.value = 1;
-    lastPage.value = 1;
-    loaded.value = false;
-  }
-
-  return { listData, page, lastPage, loaded, load, reload, more, clear };
+export function useMessageList(where?: Record<string, WhereValue>, options: { bindPage?: boolean } = {}) {
+  return usePagedList<NotificationRecord>({
+    fetch: (page) => webMessageListsByMy({ limit: PAGE_SIZE, page, order: 'created_at desc', ...(where ? { where } : {}) }),
+    onFail: (reply) => kit.ui.showToast({ title: reply.msg, icon: 'error' }),
+    bindPage: options.bindPage ?? true,
+  });
 }
