@@ -29,21 +29,18 @@ export const rooms: BenchModule = {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-rooms-'));
     const browser = await launchBrowser(ctx.chromium());
     let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
+    // The build writes the declarations of the components it met, some time after it
+    // has finished: the app's committed file is put back once the module is done.
+    const declarations = path.join(ROOT, 'src', 'components.d.ts');
+    const kept = fs.readFileSync(declarations, 'utf8');
     try {
-      // The build writes the declarations of the components it met; the app's committed file is put back as it was.
-      const declarations = path.join(ROOT, 'src', 'components.d.ts');
-      const kept = fs.readFileSync(declarations, 'utf8');
-      try {
-        await build({
-          root: ROOT,
-          configFile: path.join(ROOT, 'vite.config.ts'),
-          base: '/',
-          logLevel: 'warn',
-          build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'rooms', 'index.html') } },
-        });
-      } finally {
-        if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
-      }
+      await build({
+        root: ROOT,
+        configFile: path.join(ROOT, 'vite.config.ts'),
+        base: '/',
+        logLevel: 'warn',
+        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'rooms', 'index.html') } },
+      });
       fs.renameSync(path.join(dir, 'bench', 'rooms', 'index.html'), path.join(dir, 'index.html'));
       server = await serveBuild(dir);
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -98,6 +95,7 @@ export const rooms: BenchModule = {
       await browser.close();
       await server?.close();
       fs.rmSync(dir, { recursive: true, force: true });
+      if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
     }
   },
 };
