@@ -75,15 +75,26 @@ test('the messages tab, the conversation list and its new-chat dialogs', async (
   await expect(topPage(page).locator('[data-test="room-name"]').first()).not.toBeEmpty();
   await page.screenshot({ path: `${SHOTS}/rooms.png` });
 
-  // A message of the second demo user moves their room to the top with one more unread.
-  const theirs = (await roomLog(request, me.token)).find((r) => r.type === 0 && r.extend_data.members?.includes(peer.id))!.number;
-  const before = await rowNumbers(page);
-  expect(before[0]).not.toBe(theirs);
+  // A socket message moves its room to the top with one more unread: first from 张工, whose
+  // room no other test writes to, then from the second demo user.
+  const rooms = await roomLog(request, me.token);
+  const roomOf = (id: number) => rooms.find((r) => r.type === 0 && r.extend_data.members?.includes(id))!.number;
+  const zhang = await devSignIn(request, '13800000003');
+  const theirs = roomOf(peer.id);
+  const row = (n: number) => topPage(page).locator(`[data-room="${n}"]`);
+  const badge = async (n: number) => Number((await row(n).evaluate((el) => el.querySelector('[data-test="room-badge"]')?.textContent?.trim() ?? '')) || 0);
+  const zhangUnread = await badge(roomOf(zhang.id));
+  await sendAs(page, zhang.token, roomOf(zhang.id), '样品测试完成了');
+  await expect.poll(async () => (await rowNumbers(page))[0]).toBe(roomOf(zhang.id));
+  await expect(row(roomOf(zhang.id)).locator('[data-test="room-badge"]')).toHaveText(String(zhangUnread + 1));
+  await expect(row(roomOf(zhang.id)).locator('[data-test="room-preview"]')).toHaveText('样品测试完成了');
+
+  const theirUnread = await badge(theirs);
   await sendAs(page, peer.token, theirs, '报告已经出来了，请查收');
-  await expect.poll(() => rowNumbers(page)).toEqual([theirs, ...before.filter((n) => n !== theirs)]);
+  await expect.poll(async () => (await rowNumbers(page))[0]).toBe(theirs);
+  // The chat test may write to this room at the same time: at least one more.
+  await expect.poll(() => badge(theirs)).toBeGreaterThanOrEqual(theirUnread + 1);
   const top = topPage(page).locator('[data-test="room-row"]').first();
-  await expect(top.locator('[data-test="room-badge"]')).toHaveText('1');
-  await expect(top.locator('[data-test="room-preview"]')).toHaveText('报告已经出来了，请查收');
   await page.screenshot({ path: `${SHOTS}/message.png` });
 
   // "添加好友" with the user who has no room yet, then "添加客服" with team 2.
