@@ -25,8 +25,11 @@ beforeAll(async () => {
   const b = await server.signIn('13800000002');
   alice = { token: a.token, id: a.user.id as number };
   bob = { token: b.token, id: b.user.id as number };
-  const log = await server.call('/im/RoomLog', { limit: 10, page: 1 }, { token: alice.token });
-  room = ((log.data as { lists: Json[] }).lists[0] as { number: number }).number;
+  // The private room the two demo users share (the first user has others as well).
+  const rooms = async (token: string) =>
+    ((await server.call('/im/RoomLog', { limit: 100, page: 1 }, { token })).data as { lists: { number: number }[] }).lists.map((r) => r.number);
+  const bobs = await rooms(bob.token);
+  room = (await rooms(alice.token)).find((n) => bobs.includes(n)) as number;
 });
 afterEach(() => {
   for (const c of open.splice(0)) c.close();

@@ -510,6 +510,63 @@ const enquiry: Source[] = [
   },
 ];
 
+// Messaging: the chat's file-type icons, the message icons and header of the
+// messages tab, and the shared empty state.
+const chatFiles: Source[] = (
+  [
+    ['doc', '#2B7CF6', 'DOC'],
+    ['ppt', '#F5792A', 'PPT'],
+    ['xml', '#1EA362', 'XLS'],
+    ['img', '#13A8A0', 'IMG'],
+    ['pdf', p.red, 'PDF'],
+    ['txt', '#6B7A90', 'TXT'],
+    ['video', p.purple, 'MP4'],
+    ['zip', '#E8A317', 'ZIP'],
+    ['unknown', '#A3AAB5', '?'],
+  ] as const
+).map(([kind, color, label]) => ({ path: `static/img/file/${kind}.png`, svg: filePage(96, color, { label }) }));
+
+const messageTab: Source[] = [
+  {
+    path: 'static/msg/msgIcon2.png',
+    svg: badge(80, p.orange, '<rect x="4" y="5" width="16" height="15" rx="2" fill="#fff"/><path d="M8 3.5v3M16 3.5v3" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/><path d="M7.5 11h9M7.5 15h6" stroke="#FF8A3D" stroke-width="1.6" stroke-linecap="round"/>', 'mi2'),
+  },
+  {
+    path: 'static/msg/msgIcon3.png',
+    svg: badge(80, '#FF5A6E', `<path d="${bubbleShape}" fill="#fff"/><path d="M12 13.6l-2.6-2.5a1.5 1.5 0 0 1 2.1-2.1l.5.5.5-.5a1.5 1.5 0 0 1 2.1 2.1z" fill="#FF5A6E"/>`, 'mi3'),
+  },
+  {
+    path: 'static/msg/msgIcon4.png',
+    svg: badge(80, p.blue, '<path d="M12 3.2a6 6 0 0 0-6 6v4.2l-1.6 3.1h15.2L18 13.4V9.2a6 6 0 0 0-6-6z" fill="#fff"/><path d="M9.7 18.3a2.4 2.4 0 0 0 4.6 0z" fill="#fff"/>', 'mi4'),
+  },
+  {
+    path: 'static/msg/headBg.png',
+    svg: svg(
+      780,
+      440,
+      '0 0 780 440',
+      '<defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1F6FE5"/><stop offset="0.5" stop-color="#2881FF"/><stop offset="1" stop-color="#5AA2FF"/></linearGradient>' +
+        '<linearGradient id="hf" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F5F6F8" stop-opacity="0"/><stop offset="1" stop-color="#F5F6F8"/></linearGradient></defs>' +
+        '<rect width="780" height="440" fill="url(#hb)"/>' +
+        '<circle cx="690" cy="70" r="130" fill="#fff" fill-opacity="0.12"/><circle cx="80" cy="300" r="110" fill="#fff" fill-opacity="0.08"/>' +
+        '<rect y="300" width="780" height="140" fill="url(#hf)"/>',
+    ),
+  },
+  {
+    path: 'static/img/noData.png',
+    svg: svg(
+      320,
+      240,
+      '0 0 320 240',
+      '<ellipse cx="160" cy="206" rx="104" ry="12" fill="#E6ECF5"/>' +
+        '<path d="M92 84h136l22 56v52a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8v-52z" fill="#DCE6F5"/>' +
+        '<path d="M70 140h56l10 18h48l10-18h56v52a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8z" fill="#C5D5EE"/>' +
+        '<rect x="112" y="44" width="96" height="80" rx="8" fill="#fff" stroke="#C5D5EE" stroke-width="3"/>' +
+        '<path d="M128 68h64M128 86h44M128 104h54" stroke="#DCE6F5" stroke-width="6" stroke-linecap="round"/>',
+    ),
+  },
+];
+
 // App icons: the "Q" mark on white, inside the safe zone of a round mask.
 const logo = (size: number): Source => ({
   path: `static/logo-${size}.png`,
@@ -531,4 +588,4 @@ function sized(source: Source): Picture {
   return { ...source, width: Number(root[1]), height: Number(root[2]) };
 }
 
-export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...tools, ...shop, ...enquiry, logo(192), logo(512)].map(sized);
+export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...chatFiles, ...messageTab, ...tools, ...shop, ...enquiry, logo(192), logo(512)].map(sized);

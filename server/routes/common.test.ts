@@ -99,8 +99,14 @@ describe('content slots', () => {
     expect(banners.lists.map((b) => b.title)).toEqual(['体系认证一站式服务', '产品认证快速通道']);
     const other = await data<{ lists: Row[] }>('/adv/lists', { where: { fields: ['=', 'client_create_order'] }, page: 1 });
     expect(other.lists).toHaveLength(1);
-    const nav = await data<{ lists: Row[] }>('/nav/lists', { where: { fields: 'nav_client_msg', status: 1 }, limit: 99 });
-    expect(nav.lists[0]).toMatchObject({ title: '服务通知', image: expect.stringMatching(/\.svg$/) });
+    const nav = await data<{ lists: Row[] }>('/nav/lists', { where: { fields: 'nav_client_msg', status: 1 }, order: 'sort asc,created_at desc' });
+    expect(nav.lists.map((n) => [n.title, n.url])).toEqual([
+      ['在线客服', '/pages/consulting/serviceOnline'],
+      ['服务消息', '/pages/consulting/serviceMsg'],
+      ['系统通知', '/pages/consulting/systemMsg'],
+      ['评论点赞', '/pages/my/set/pldz'],
+    ]);
+    expect(nav.lists[0]).toMatchObject({ image: expect.stringMatching(/\.svg$/) });
 
     const picture = await server.app.inject({ method: 'GET', url: new URL(String(nav.lists[0]!.image)).pathname });
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);

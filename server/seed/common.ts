@@ -147,9 +147,11 @@ export const BANNERS: { fields: string; title: string; image: string; url: strin
 ];
 
 export const NAV_ENTRIES: { fields: string; title: string; image: string; describe: string; url: string }[] = [
-  { fields: 'nav_client_msg', title: '服务通知', image: 'nav-service', describe: '订单与服务进度', url: '' },
-  { fields: 'nav_client_msg', title: '系统消息', image: 'nav-system', describe: '平台公告与提醒', url: '' },
-  { fields: 'nav_client_msg', title: '评论点赞', image: 'nav-comment', describe: '收到的评论和点赞', url: '' },
+  // The messages tab puts its badges by position: online service, service messages, system notices, comments and likes.
+  { fields: 'nav_client_msg', title: '在线客服', image: 'nav-online', describe: '聊天与客服会话', url: '/pages/consulting/serviceOnline' },
+  { fields: 'nav_client_msg', title: '服务消息', image: 'nav-service', describe: '订单与服务进度', url: '/pages/consulting/serviceMsg' },
+  { fields: 'nav_client_msg', title: '系统通知', image: 'nav-system', describe: '平台公告与提醒', url: '/pages/consulting/systemMsg' },
+  { fields: 'nav_client_msg', title: '评论点赞', image: 'nav-comment', describe: '收到的评论和点赞', url: '/pages/my/set/pldz' },
 ];
 
 export const NOTICES: { content: string; type: number; is_show: number }[] = [

@@ -424,6 +424,29 @@ export interface ShareService {
   share(options: ShareOptions): Promise<void>;
 }
 
+// ---------------------------------------------------------------- payment
+
+/** The payment services of the platform: WeChat Pay and Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** WeChat Pay: the parameters record as the server gave it; Alipay: the order string. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What a failed or cancelled payment rejects with. */
+export interface PaymentFailure {
+  errMsg: string;
+  /** True when the user left the payment. */
+  cancelled?: boolean;
+}
+
+export interface PaymentService {
+  /** Resolves when the provider reports the payment done; rejects with a PaymentFailure otherwise. */
+  requestPayment(options: PaymentRequest): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -439,4 +462,5 @@ export interface Kit {
   push: PushService;
   oauth: OAuthService;
   share: ShareService;
+  payment: PaymentService;
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { fileTypeIcon, generateID, getMonday, imageSizeClamp, MediaSizeClamp, secondToStandard, timestampToText, videoSizeClamp } from './chat';
+import { fileTypeIcon, generateID, getMonday, imageSizeClamp, MediaSizeClamp, secondToStandard, timestampToText, unreadOf, videoSizeClamp } from './chat';
 
 // A fixed zone, before any date of the tables is made: the texts are local times.
 vi.stubEnv('TZ', 'Asia/Shanghai');
@@ -121,5 +121,18 @@ describe('MediaSizeClamp', () => {
   it('gives the picture and video bubbles one shared clamp each, 300 by 100', () => {
     expect([imageSizeClamp.max, imageSizeClamp.min, videoSizeClamp.max, videoSizeClamp.min]).toEqual([300, 100, 300, 100]);
     expect(imageSizeClamp).not.toBe(videoSizeClamp);
+  });
+});
+
+describe('unreadOf', () => {
+  it.each([
+    [{ last_msg_number: 12, member_last_msg_number: 9, member_start_msg_number: 3 }, 3],
+    [{ last_msg_number: 12, member_last_msg_number: 0, member_start_msg_number: 5 }, 7],
+    [{ last_msg_number: 12, member_last_msg_number: 12, member_start_msg_number: 12 }, 0],
+    [{ last_msg_number: 10, member_last_msg_number: 12, member_start_msg_number: 4 }, 0],
+    [{ last_msg_number: '8', member_last_msg_number: '2', member_start_msg_number: '' }, 6],
+    [{}, 0],
+  ])('%j has %i unread', (row, unread) => {
+    expect(unreadOf(row)).toBe(unread);
   });
 });

@@ -134,3 +134,20 @@ export class MediaSizeClamp {
 export const imageSizeClamp = new MediaSizeClamp(300, 100);
 /** The clamp every video bubble shares. */
 export const videoSizeClamp = new MediaSizeClamp(300, 100);
+
+/** The counters of a room as the room log gives them. */
+export interface RoomCounters {
+  last_msg_number?: number | string;
+  member_last_msg_number?: number | string;
+  member_start_msg_number?: number | string;
+}
+
+/**
+ * Unread messages of a room: its last number less the larger of the user's read
+ * position and membership start; 0 when that is not positive.
+ */
+export function unreadOf(row: RoomCounters): number {
+  const n = (v: unknown) => Number(v) || 0;
+  const unread = n(row.last_msg_number) - Math.max(n(row.member_last_msg_number), n(row.member_start_msg_number));
+  return unread > 0 ? unread : 0;
+}

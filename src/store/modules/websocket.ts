@@ -59,7 +59,8 @@ export interface ChatRoom {
   tid?: number | string;
   extend_data?: RoomExtendData | null;
   unRead?: number;
-  send_time?: number;
+  /** Milliseconds, or "" while the room's last message is not known. */
+  send_time?: number | '';
   lastMsgData?: ChatMessageData;
   last_msg_number?: number;
   last_msg_time?: number;
@@ -363,6 +364,11 @@ export interface ChatListPayload {
   type?: number;
   list: ChatRoom[];
 }
+/** Fields to set on rooms of a user's entry, each patch naming its room by `number`. */
+export interface RoomPatchPayload {
+  uid: UserId;
+  list: (Partial<ChatRoom> & { number: RoomNumber })[];
+}
 export interface LastMessage {
   room_number: RoomNumber;
   send_time?: number;
@@ -521,6 +527,19 @@ const mutations = {
     state.friendsList = distinctRooms(entry.list);
   },
 
+  // Many rooms at once (the counters of every room), in one write.
+  SET_ROOMPATCH(state: WebsocketState, p: RoomPatchPayload) {
+    const entry = userEntry(state, p.uid);
+    if (!entry || !Array.isArray(p.list)) return;
+    const patches = new Map(p.list.map((x) => [String(x.number), x]));
+    for (const rows of [entry.list, state.friendsList]) {
+      for (const r of rows) {
+        const patch = patches.get(String(r.number));
+        if (patch) Object.assign(r, patch);
+      }
+    }
+  },
+
   SET_FRIENDSLISTS(state: WebsocketState, uid: UserId) {
     const entry = userEntry(state, uid);
     state.friendsList = entry ? distinctRooms(entry.list) : [];
@@ -588,6 +607,7 @@ const actions = {
   roomMsgNum: actionFor('SET_ROOMMSGNUM'),
   chatData: actionFor('SET_CHATLIST'),
   chatData2: actionFor('SET_CHATLIST2'),
+  patchRooms: actionFor('SET_ROOMPATCH'),
   memberListData: actionFor('SET_MEMBERLIST'),
   getTeamInfo: actionFor('SET_TEAMLIST'),
   setReadNum: actionFor('SET_READMSGNUM'),
