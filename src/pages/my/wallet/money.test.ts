@@ -85,6 +85,19 @@ describe('recharge', () => {
     expect(nav().calls).toHaveLength(0);
   });
 
+  it('a second tap sends no second recharge, during the payment or after it', async () => {
+    http().on('/wallet/recharge', ok({ data: { appid: 'wx', prepayid: 'RC3', total_fee: 500 } }));
+    const w = await open();
+    await w.find('[data-amount] input').setValue('5');
+    await w.find('[data-submit]').trigger('click');
+    await w.find('[data-submit]').trigger('click');
+    await flushPromises();
+    await w.find('[data-submit]').trigger('click');
+    await flushPromises();
+    expect(sentAll('/wallet/recharge')).toHaveLength(1);
+    expect(payment().requests).toHaveLength(1);
+  });
+
   it("shows a refused recharge's message; a failed channel list shows its message", async () => {
     http().on('/wallet/recharge', refusal('充值方式不可用'));
     const w = await open();
