@@ -62,6 +62,7 @@ describe('wallet home', () => {
     const { wrapper, page: p } = await openWalletPage(Home, 'pages/my/wallet/index');
     expect(ui().lastToast()).toMatchObject({ title: '登录过期', icon: 'error' });
     expect(sentAll('/Wallet/bills')).toHaveLength(0);
+    expect(wrapper.find('.bill-skeleton').exists()).toBe(false);
     kit.events.emit('reshwallBlace');
     await flushPromises();
     expect(sentAll('/Wallet/bills')).toHaveLength(1);
