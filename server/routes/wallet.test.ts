@@ -149,6 +149,15 @@ describe('payment password', () => {
     expect((await tryWith('123456')).code).toBe(1);
   });
 
+  it('counts wrong codes of a reset like wrong passwords, so that a code cannot be tried through', async () => {
+    const w = await walletOf(uid2, token2);
+    const msgs: string[] = [];
+    for (let i = 0; i < 5; i++) msgs.push((await call('/Wallet/setPayPassword', { wid: w.id, password: '246810', verCode: String(100000 + i) }, token2)).msg);
+    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已过期'));
+    expect(msgs[4]).toMatch(/^支付密码错误次数过多/);
+    expect((await setPassword(token2, w.id, 1)).msg).toMatch(/^支付密码错误次数过多/);
+  });
+
   it('forgets wrong passwords older than 30 minutes', async () => {
     const w = await walletOf(uid1, token1);
     const [card] = (await call('/wallet/withdraws', { wid: w.id })).data as Json[];

@@ -146,8 +146,8 @@ export async function checkPayPassword(ctx: ServerContext, walletId: number, pla
   const w = wallets.get(walletId);
   if (!w) return fail('钱包不存在');
   const now = Date.now();
-  const lockedUntil = Number(w.pay_locked_until) || 0;
-  if (lockedUntil > now) return fail(`支付密码错误次数过多，请${Math.ceil((lockedUntil - now) / 60000)}分钟后再试`);
+  const locked = payLock(w, now);
+  if (locked) return locked;
   const uid = Number(w.uid);
   if (!ctx.users.hasSecret(uid, 'pay_password')) return fail('请先设置支付密码');
   const given = textOf(plain);
@@ -155,16 +155,34 @@ export async function checkPayPassword(ctx: ServerContext, walletId: number, pla
     wallets.update(walletId, { pay_failures: [], pay_locked_until: 0 });
     return undefined;
   }
+  const left = countPayFailure(ctx, walletId, now);
+  return fail(left > 0 ? `支付密码错误，还可尝试${left}次` : lockText(PAY_LOCK_MS));
+}
+
+const lockText = (ms: number) => `支付密码错误次数过多，请${Math.ceil(ms / 60000)}分钟后再试`;
+
+/** The refusal of a locked wallet, or undefined. */
+function payLock(w: StoredRecord, now = Date.now()): Envelope | undefined {
+  const until = Number(w.pay_locked_until) || 0;
+  return until > now ? fail(lockText(until - now)) : undefined;
+}
+
+/**
+ * Counts a wrong try on the wallet (a wrong payment password, or a wrong code when
+ * resetting it); answers the tries left, 0 once it has locked the wallet.
+ */
+function countPayFailure(ctx: ServerContext, walletId: number, now = Date.now()): number {
+  const wallets = ctx.records.collection(WALLETS);
   // Read again: other checks of the same wallet may have finished meanwhile.
   const latest = wallets.get(walletId)!;
   const recent = (Array.isArray(latest.pay_failures) ? (latest.pay_failures as number[]) : []).filter((t) => now - t < PAY_WINDOW_MS);
   recent.push(now);
   if (recent.length >= PAY_TRIES) {
     wallets.update(walletId, { pay_failures: [], pay_locked_until: now + PAY_LOCK_MS });
-    return fail(`支付密码错误次数过多，请${PAY_LOCK_MS / 60000}分钟后再试`);
+    return 0;
   }
   wallets.update(walletId, { pay_failures: recent });
-  return fail(`支付密码错误，还可尝试${PAY_TRIES - recent.length}次`);
+  return PAY_TRIES - recent.length;
 }
 
 // ---------------------------------------------------------------- balance payment
@@ -309,12 +327,15 @@ export const wallet: RouteModule = {
           if (refused) return refused.msg === '请先设置支付密码' ? fail('尚未设置支付密码') : refused;
         } else {
           // A reset also waits out a lock, so that a code does not lift it early.
-          const locked = Number(wallets.get(w.id)!.pay_locked_until) || 0;
-          if (locked > Date.now()) return fail(`支付密码错误次数过多，请${Math.ceil((locked - Date.now()) / 60000)}分钟后再试`);
+          const locked = payLock(wallets.get(w.id)!);
+          if (locked) return locked;
         }
         const phone = ctx.users.byId(user.id)?.phone ?? '';
         if (!phone) return fail('请先绑定手机号');
-        if (!consumeSmsCode(ctx, phone, 'updatePayPassword', body.verCode)) return fail('验证码错误或已过期');
+        if (!consumeSmsCode(ctx, phone, 'updatePayPassword', body.verCode)) {
+          // Wrong codes count like wrong passwords, so that a code cannot be tried through.
+          return fail(countPayFailure(ctx, w.id) > 0 ? '验证码错误或已过期' : lockText(PAY_LOCK_MS));
+        }
         await ctx.users.setSecret(user.id, 'pay_password', password);
         wallets.update(w.id, { pay_failures: [], pay_locked_until: 0 });
         return ok(undefined, changing ? '修改成功' : '设置成功');
