@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Uploader, type UploaderFileListItem } from 'vant';
 import { kit } from '@/kit';
 import { mountPage, type FakeSystem, type MemoryNav, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
+import type { RecordedRequest } from '@/kit/testing/http';
 import { createAppStore } from '@/store';
 import LevelLinkage from '@/components/mySelf/levelLinkage.vue';
 import RegionPicker from '@/components/mySelf/regionPicker.vue';
@@ -27,7 +28,7 @@ const pick = (name: string) => ({ name, firstPick: { id: 1, name, name_en: '' },
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 4, 20, 10, 0, 0) });
-  http().on('/appCategory/getCate', (r) => ({ body: { code: 1, msg: '', data: DICTS[(r.data as { fields: string }).fields] ?? [] } }));
+  http().on('/appCategory/getCate', (r: RecordedRequest) => ({ body: { code: 1, msg: '', data: DICTS[(r.data as { fields: string }).fields] ?? [] } }));
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { mountPage, type FakeSystem, type MemoryNav, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
+import type { RecordedRequest } from '@/kit/testing/http';
 import { createAppStore } from '@/store';
 import RegionPicker from '@/components/mySelf/regionPicker.vue';
 import { queryRecord } from '@/utils/queryRecord';
@@ -44,7 +45,7 @@ const bodies = (path: string) => http().sent(path).map((r) => r.data as Record<s
 
 describe('demand hall', () => {
   it('asks page 1 of 20 without token, order or condition; shows dates only; appends page 2 at the bottom; footer then', async () => {
-    http().on('/Needs/listsByPublic', (r) => ({ body: page([row((r.data as { page: number }).page)], 2) }));
+    http().on('/Needs/listsByPublic', (r: RecordedRequest) => ({ body: page([row((r.data as { page: number }).page)], 2) }));
     const { wrapper, page: p } = await open(DemandHall, 'pages/home/demand/demandHall');
     expect(bodies('/Needs/listsByPublic')).toEqual([{ limit: 20, page: 1, where: {} }]);
     expect(http().last('/Needs/listsByPublic')!.header?.token).toBeUndefined();
