@@ -27,7 +27,8 @@ export default defineConfig({
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { PORT: String(port), QUORVEL_DATA: ':memory:' },
+    // Every test signs in, sends codes and uploads from this one address, in parallel.
+    env: { PORT: String(port), QUORVEL_DATA: ':memory:', QUORVEL_SMS_PER_MINUTE: '1000', QUORVEL_UPLOADS_PER_MINUTE: '5000', QUORVEL_CHAT_CONNECTIONS: '64' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -8,8 +8,10 @@ await app.listen({ host: settings.host, port: settings.port });
 const [first, second] = settings.demoUsers;
 console.log(`Quorvel 已启动: ${settings.publicBase}/`);
 console.log(`  数据: ${settings.dataDir === ':memory:' ? '内存 (退出即清空)' : settings.dataDir}`);
-if (first) console.log(`  演示账号: ${first.phone} / ${settings.demoPassword} (已实名)`);
-if (second) console.log(`  演示账号: ${second.phone} / ${settings.demoPassword} (未实名)`);
+if (!settings.production) {
+  if (first) console.log(`  演示账号: ${first.phone} / ${settings.demoPassword} (已实名)`);
+  if (second) console.log(`  演示账号: ${second.phone} / ${settings.demoPassword} (未实名)`);
+}
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

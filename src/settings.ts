@@ -23,6 +23,8 @@ export const ossBase = setting('VITE_OSS_BASE', apiBase);
 export const pageHost = setting('VITE_PAGE_HOST', apiBase);
 /** The chat socket server (ws: or wss:). */
 export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, 'ws'));
+/** The real-name verification service's pages: only addresses there are opened (the stand-in's page host by default). */
+export const certifyBase = setting('VITE_CERTIFY_BASE', pageHost);
 /** The WeChat application id sent by WeChat sign-in and binding. */
 export const wechatAppId = setting('VITE_WECHAT_APP_ID', 'wx-quorvel-standin');
 /** The app's own application id in the phone kit, sent with the one-click sign-in result. */

@@ -467,6 +467,106 @@ const shop: Source[] = [
   },
 ];
 
+// Enquiries: the form's language switch, the hall's "apply as trader" button and the empty-list picture.
+const langBadge = (text: string, font: string, size: number) =>
+  svg(
+    48,
+    48,
+    '0 0 48 48',
+    `<rect x="3" y="7" width="42" height="34" rx="9" fill="none" stroke="${p.blue}" stroke-width="3.4"/>` +
+      `<text x="24" y="${24 + size * 0.36}" text-anchor="middle" font-family="${font}" font-weight="bold" font-size="${size}" fill="${p.blue}">${text}</text>`,
+  );
+const enquiry: Source[] = [
+  { path: 'static/xp/enIcon.png', svg: langBadge('EN', "'DejaVu Sans', 'Liberation Sans', sans-serif", 17) },
+  { path: 'static/xp/zhIcon.png', svg: langBadge('中', fontCjk, 20) },
+  {
+    path: 'static/inquiry/MYSicon.png',
+    svg: svg(
+      96,
+      96,
+      '0 0 48 48',
+      `<defs><linearGradient id="mys" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.blueLight}"/><stop offset="1" stop-color="${p.blue}"/></linearGradient></defs>` +
+        '<circle cx="24" cy="24" r="23" fill="url(#mys)"/>' +
+        '<path d="M12 20.5 14.6 13h18.8l2.6 7.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>' +
+        '<path d="M12 20.5h24a4 4 0 0 1-8 0 4 4 0 0 1-8 0 4 4 0 0 1-8 0z" fill="#fff"/>' +
+        '<path d="M14 25.5V35h20v-9.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>' +
+        `<rect x="21" y="28" width="6" height="7" rx="1" fill="#fff"/>`,
+    ),
+  },
+  {
+    path: 'static/home/detection/noneIcon.png',
+    svg: svg(
+      400,
+      300,
+      '0 0 400 300',
+      '<ellipse cx="200" cy="262" rx="130" ry="14" fill="#E8EEF7"/>' +
+        '<path d="M110 110h180l-20 140H130z" fill="#DCE7F6"/>' +
+        '<path d="M96 110h208l-14 26H110z" fill="#C6D7EE"/>' +
+        '<rect x="150" y="46" width="100" height="120" rx="10" fill="#fff" stroke="#C6D7EE" stroke-width="4"/>' +
+        '<rect x="168" y="70" width="64" height="8" rx="4" fill="#C6D7EE"/><rect x="168" y="92" width="48" height="8" rx="4" fill="#DCE7F6"/><rect x="168" y="114" width="56" height="8" rx="4" fill="#DCE7F6"/>' +
+        '<path d="M110 136h180l-20 114H130z" fill="#E4ECF8"/>' +
+        `<circle cx="300" cy="66" r="8" fill="${p.blue}" fill-opacity="0.25"/><circle cx="92" cy="84" r="5" fill="${p.blue}" fill-opacity="0.2"/>`,
+    ),
+  },
+];
+
+// Messaging: the chat's file-type icons, the message icons and header of the
+// messages tab, and the shared empty state.
+const chatFiles: Source[] = (
+  [
+    ['doc', '#2B7CF6', 'DOC'],
+    ['ppt', '#F5792A', 'PPT'],
+    ['xml', '#1EA362', 'XLS'],
+    ['img', '#13A8A0', 'IMG'],
+    ['pdf', p.red, 'PDF'],
+    ['txt', '#6B7A90', 'TXT'],
+    ['video', p.purple, 'MP4'],
+    ['zip', '#E8A317', 'ZIP'],
+    ['unknown', '#A3AAB5', '?'],
+  ] as const
+).map(([kind, color, label]) => ({ path: `static/img/file/${kind}.png`, svg: filePage(96, color, { label }) }));
+
+const messageTab: Source[] = [
+  {
+    path: 'static/msg/msgIcon2.png',
+    svg: badge(80, p.orange, '<rect x="4" y="5" width="16" height="15" rx="2" fill="#fff"/><path d="M8 3.5v3M16 3.5v3" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/><path d="M7.5 11h9M7.5 15h6" stroke="#FF8A3D" stroke-width="1.6" stroke-linecap="round"/>', 'mi2'),
+  },
+  {
+    path: 'static/msg/msgIcon3.png',
+    svg: badge(80, '#FF5A6E', `<path d="${bubbleShape}" fill="#fff"/><path d="M12 13.6l-2.6-2.5a1.5 1.5 0 0 1 2.1-2.1l.5.5.5-.5a1.5 1.5 0 0 1 2.1 2.1z" fill="#FF5A6E"/>`, 'mi3'),
+  },
+  {
+    path: 'static/msg/msgIcon4.png',
+    svg: badge(80, p.blue, '<path d="M12 3.2a6 6 0 0 0-6 6v4.2l-1.6 3.1h15.2L18 13.4V9.2a6 6 0 0 0-6-6z" fill="#fff"/><path d="M9.7 18.3a2.4 2.4 0 0 0 4.6 0z" fill="#fff"/>', 'mi4'),
+  },
+  {
+    path: 'static/msg/headBg.png',
+    svg: svg(
+      780,
+      440,
+      '0 0 780 440',
+      '<defs><linearGradient id="hb" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1F6FE5"/><stop offset="0.5" stop-color="#2881FF"/><stop offset="1" stop-color="#5AA2FF"/></linearGradient>' +
+        '<linearGradient id="hf" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F5F6F8" stop-opacity="0"/><stop offset="1" stop-color="#F5F6F8"/></linearGradient></defs>' +
+        '<rect width="780" height="440" fill="url(#hb)"/>' +
+        '<circle cx="690" cy="70" r="130" fill="#fff" fill-opacity="0.12"/><circle cx="80" cy="300" r="110" fill="#fff" fill-opacity="0.08"/>' +
+        '<rect y="300" width="780" height="140" fill="url(#hf)"/>',
+    ),
+  },
+  {
+    path: 'static/img/noData.png',
+    svg: svg(
+      320,
+      240,
+      '0 0 320 240',
+      '<ellipse cx="160" cy="206" rx="104" ry="12" fill="#E6ECF5"/>' +
+        '<path d="M92 84h136l22 56v52a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8v-52z" fill="#DCE6F5"/>' +
+        '<path d="M70 140h56l10 18h48l10-18h56v52a8 8 0 0 1-8 8H78a8 8 0 0 1-8-8z" fill="#C5D5EE"/>' +
+        '<rect x="112" y="44" width="96" height="80" rx="8" fill="#fff" stroke="#C5D5EE" stroke-width="3"/>' +
+        '<path d="M128 68h64M128 86h44M128 104h54" stroke="#DCE6F5" stroke-width="6" stroke-linecap="round"/>',
+    ),
+  },
+];
+
 // App icons: the "Q" mark on white, inside the safe zone of a round mask.
 const logo = (size: number): Source => ({
   path: `static/logo-${size}.png`,
@@ -488,4 +588,4 @@ function sized(source: Source): Picture {
   return { ...source, width: Number(root[1]), height: Number(root[2]) };
 }
 
-export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...tools, ...shop, logo(192), logo(512)].map(sized);
+export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...chatFiles, ...messageTab, ...tools, ...shop, ...enquiry, logo(192), logo(512)].map(sized);

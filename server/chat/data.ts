@@ -2,14 +2,18 @@
 //
 //   chat_rooms     { number, type (0 private, 2 customer service), tid, owner,
 //                    extend_data, last_msg_number, last_msg_time, queued_at }
-//   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity }
-//   chat_messages  { room_number, number, uid, type, send_time, data }
+//   chat_members   { room_number, uid, last_msg_number, start_msg_number, identity,
+//                    delivered_msg_number (the newest message a connection of the member was sent) }
+//   chat_messages  { room_number, number, uid, type, send_time, mark, data }
 //   chat_agents    { tid, uid }   customer-service agents of a team
 import { intOf } from '../core/body';
 import type { Collection, Json, RecordStore, StoredRecord } from '../core/types';
 
 /** Room numbers are this plus the room's id. */
 const ROOM_NUMBER_BASE = 8_100_000;
+
+/** Most missed messages of one room sent at a reconnection; older ones are in the room's history. */
+export const CATCH_UP = 100;
 
 export const PRIVATE_ROOM = 0;
 export const SERVICE_ROOM = 2;
@@ -32,6 +36,7 @@ export type Member = StoredRecord & {
   last_msg_number: number;
   start_msg_number: number;
   identity: number;
+  delivered_msg_number?: number;
 };
 
 export type Message = StoredRecord & {
@@ -110,7 +115,15 @@ export class ChatData {
   join(number: number, uid: number, identity = 0, startAfter = 0): Member {
     const known = this.member(number, uid);
     if (known) return (identity !== known.identity ? this.members.update(known.id, { identity }) : known) as Member;
-    return this.members.insert({ room_number: number, uid, last_msg_number: startAfter, start_msg_number: startAfter, identity }) as Member;
+    const current = this.room(number)?.last_msg_number ?? 0;
+    return this.members.insert({
+      room_number: number,
+      uid,
+      last_msg_number: startAfter,
+      start_msg_number: startAfter,
+      identity,
+      delivered_msg_number: Math.max(startAfter, current),
+    }) as Member;
   }
 
   /** The private room of two users, made when they have none. */
@@ -144,7 +157,8 @@ export class ChatData {
     return this.records.transaction(() => {
       const current = this.room(room.number) as Room;
       const number = current.last_msg_number + 1;
-      const message = this.messages.insert({ room_number: current.number, number, uid, type, send_time: sendTime, data }) as Message;
+      const mark = typeof data.mark === 'string' ? data.mark : String(data.mark ?? '');
+      const message = this.messages.insert({ room_number: current.number, number, uid, type, send_time: sendTime, mark, data }) as Message;
       this.rooms.update(current.id, { last_msg_number: number, last_msg_time: sendTime });
       const sender = this.member(current.number, uid);
       if (sender && sender.last_msg_number < number) this.members.update(sender.id, { last_msg_number: number });
@@ -160,6 +174,44 @@ export class ChatData {
     const position = Math.min(Math.max(member.last_msg_number, upTo), current.last_msg_number);
     if (position !== member.last_msg_number) this.members.update(member.id, { last_msg_number: position });
     return position;
+  }
+
+  /** The member's connections were sent the room's messages up to this number. */
+  markDelivered(number: number, uid: number, upTo: number): void {
+    const member = this.member(number, uid);
+    if (member && (member.delivered_msg_number ?? 0) < upTo) this.members.update(member.id, { delivered_msg_number: upTo });
+  }
+
+  /**
+   * Messages of the user's rooms that no connection of the user was sent, oldest
+   * first, the newest CATCH_UP of each room. A member from before delivery was
+   * recorded counts as having been sent everything up to now.
+   */
+  undelivered(uid: number): Message[] {
+    const out: Message[] = [];
+    for (const member of this.members.find({ uid }) as Member[]) {
+      const room = this.room(member.room_number);
+      if (!room) continue;
+      if (member.delivered_msg_number === undefined) {
+        this.members.update(member.id, { delivered_msg_number: room.last_msg_number });
+        continue;
+      }
+      const from = Math.max(member.delivered_msg_number, member.start_msg_number);
+      if (room.last_msg_number <= from) continue;
+      const newest = this.messages.list({ where: { room_number: room.number, number: ['>', from] }, order: 'number desc', limit: CATCH_UP });
+      out.push(...(newest.lists as Message[]).reverse());
+    }
+    return out;
+  }
+
+  /** Whether another sender's message in the room already carries the mark (automatic replies aside). */
+  markTakenByOther(number: number, mark: string, uid: number): boolean {
+    return this.messages.count({ room_number: number, mark, type: 'room_message', uid: ['!=', uid] }) > 0;
+  }
+
+  /** Teams with rooms waiting for an agent. */
+  waitingTeams(): number[] {
+    return (this.rooms.find({ type: SERVICE_ROOM, queued_at: ['>', 0] }) as Room[]).map((r) => r.tid);
   }
 
   lastMessage(number: number): Message | undefined {

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isRecord } from './body';
 import { decodeBody, encodeReply, EncodingError } from './encoding';
+import { checkClientValue, JsonRefused, MALFORMED_JSON, parseClientJson } from './json';
 import { QueryError } from './records';
 import { fail } from './reply';
 import type { ApiHandler, ApiOptions, ApiRegistrar, Envelope, Json, Sessions, SignedInHandler } from './types';
@@ -13,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export const MALFORMED = '请求格式不正确';
+export const MALFORMED = MALFORMED_JSON;
 export const SERVER_ERROR = '服务器错误';
 
 export function headerValue(v: string | string[] | undefined): string | undefined {
@@ -45,29 +46,51 @@ function isEnvelope(v: unknown): v is Envelope {
 
 /** The request's members: GET query parameters, or the JSON body (decoded when encoded). */
 function readBody(request: FastifyRequest): Json {
-  if (request.method === 'GET' || request.method === 'HEAD') return { ...(request.query as Json) };
-  let body: unknown = request.body;
-  if (body === undefined || body === null) body = {};
-  // A JSON body sent as plain text is still the client's JSON.
-  if (typeof body === 'string') {
-    try {
-      body = body.trim() === '' ? {} : JSON.parse(body);
-    } catch {
-      throw new EncodingError('text body is not JSON');
-    }
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    const query = { ...(request.query as Json) };
+    checkClientValue(query);
+    return query;
   }
+  const body: unknown = request.body ?? {};
   if (encodedRequest(request)) return decodeBody(body);
   if (!isRecord(body)) throw new EncodingError('body is not a record');
   return body;
 }
 
+/** A body the JSON reader refused: answered with its reason before any handler runs. */
+class BodyRefused extends Error {
+  readonly statusCode = 400;
+  constructor(readonly refusal: string) {
+    super(refusal);
+  }
+}
+
+/**
+ * One reader for every body that carries JSON: the app's JSON, and JSON sent as
+ * plain text, so that each gets the same limits and the same "__proto__" refusal.
+ */
+function installJsonReader(app: FastifyInstance): void {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_request, text, done) => {
+    const source = typeof text === 'string' ? text : text.toString('utf8');
+    if (source.trim() === '') return done(null, undefined);
+    try {
+      done(null, parseClientJson(source));
+    } catch (err) {
+      done(new BodyRefused(err instanceof JsonRefused ? err.message : MALFORMED), undefined);
+    }
+  });
+}
+
 /** Installs the envelope answers for unknown paths and failures, and answers the `api()` registrar. */
 export function createApi(app: FastifyInstance, sessions: Sessions): ApiRegistrar {
+  installJsonReader(app);
   app.setNotFoundHandler((request, reply) => {
     sendEnvelope(request, reply, fail(`接口不存在: ${request.url.split('?')[0]}`), 404);
   });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof BodyRefused) return sendEnvelope(request, reply, fail(error.refusal), 400);
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error(`[server] ${request.method} ${request.url}:`, error);
     const msg = status === 413 ? '请求内容过大' : status < 500 ? MALFORMED : SERVER_ERROR;
@@ -98,6 +121,7 @@ export function createApi(app: FastifyInstance, sessions: Sessions): ApiRegistra
           body = readBody(request);
         } catch (err) {
           if (err instanceof EncodingError) return send(fail(MALFORMED), 400);
+          if (err instanceof JsonRefused) return send(fail(err.message), 400);
           throw err;
         }
 

@@ -1,6 +1,7 @@
 // The encoded form of the sensitive calls: the body {"!d": percent-encoded Base64
 // of the UTF-8 JSON} and a reply of Base64 text of the UTF-8 JSON.
 import { isRecord } from './body';
+import { JsonRefused, MALFORMED_JSON, parseClientJson } from './json';
 import type { Json } from './types';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -8,12 +9,6 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class EncodingError extends Error {
   override name = 'EncodingError';
-}
-
-// Same rule as the plain JSON bodies: a "__proto__" member is refused.
-function refuseProto(key: string, value: unknown): unknown {
-  if (key === '__proto__') throw new EncodingError('"__proto__" member');
-  return value;
 }
 
 /** The body the client meant: "{}" stays as it is; anything but {"!d": text} is refused. */
@@ -30,11 +25,19 @@ export function decodeBody(body: unknown): Json {
     throw new EncodingError('"!d" is not percent-encoded');
   }
   if (!BASE64.test(base64)) throw new EncodingError('"!d" is not Base64');
+  let text: string;
+  try {
+    text = utf8.decode(Buffer.from(base64, 'base64'));
+  } catch {
+    throw new EncodingError('"!d" is not UTF-8');
+  }
+  // The same limits and "__proto__" refusal as the plain JSON bodies; a limit's reason reaches the caller.
   let parsed: unknown;
   try {
-    parsed = JSON.parse(utf8.decode(Buffer.from(base64, 'base64')), refuseProto);
-  } catch {
-    throw new EncodingError('"!d" is not UTF-8 JSON');
+    parsed = parseClientJson(text);
+  } catch (err) {
+    if (err instanceof JsonRefused && err.message !== MALFORMED_JSON) throw err;
+    throw new EncodingError('"!d" is not JSON');
   }
   if (!isRecord(parsed)) throw new EncodingError('"!d" does not hold a record');
   return parsed;

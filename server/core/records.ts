@@ -19,6 +19,8 @@ const DEFAULT_LIMIT = 10;
 /** SQL function giving the sort key of a member: numeric texts sort among the numbers. */
 const SORT_KEY = 'qv_sort_key';
 const MAX_LIMIT = 10000;
+/** Caps on a list query from a client, far beyond what any screen asks for. */
+export const QUERY_CAPS = { conditions: 64, values: 1000, orderTerms: 10, page: 1_000_000 };
 
 export const SCHEMA = `
   CREATE TABLE IF NOT EXISTS records (
@@ -159,6 +161,19 @@ function parseCondition(field: string, value: unknown): Fragment {
   return { sql: `(${parts.map((p) => p.sql).join(' OR ')})`, params: parts.flatMap((p) => p.params) };
 }
 
+/** A client's conditions within the caps: so many fields, so many values in one list. */
+function checkClientWhere(where: unknown): void {
+  if (typeof where !== 'object' || where === null || Array.isArray(where)) return;
+  let fields = 0;
+  for (const [field, value] of Object.entries(where)) {
+    fields += field.split('|').length;
+    if (fields > QUERY_CAPS.conditions) throw new QueryError(`查询条件不能超过${QUERY_CAPS.conditions}个`);
+    const operand = Array.isArray(value) && value.length === 2 ? value[1] : undefined;
+    const count = Array.isArray(operand) ? operand.length : typeof operand === 'string' ? operand.split(',').length : 0;
+    if (count > QUERY_CAPS.values) throw new QueryError(`查询条件的值不能超过${QUERY_CAPS.values}个`);
+  }
+}
+
 function whereClause(sets: (Record<string, unknown> | undefined)[]): Fragment {
   const parts: Fragment[] = [];
   for (const where of sets) {
@@ -178,7 +193,9 @@ function orderClause(order: unknown): Fragment {
   const terms: string[] = [];
   const params: unknown[] = [];
   let firstDir = 'ASC';
-  for (const [i, term] of order.split(',').entries()) {
+  const given = order.split(',');
+  if (given.length > QUERY_CAPS.orderTerms) throw new QueryError(`排序字段不能超过${QUERY_CAPS.orderTerms}个`);
+  for (const [i, term] of given.entries()) {
     const m = /^\s*([^\s]+)(?:\s+(asc|desc))?\s*$/i.exec(term);
     if (!m || !m[1]) throw new QueryError(`排序格式不正确: ${shown(term)}`);
     const dir = (m[2] ?? 'asc').toUpperCase();
@@ -307,7 +324,9 @@ export function createRecordStore(db: Database.Database): RecordStore {
       list(query, options = {}) {
         const q = (query ?? {}) as ListQuery;
         const limit = positiveInt(q.limit, DEFAULT_LIMIT, MAX_LIMIT);
+        checkClientWhere(q.where);
         const page = positiveInt(q.page, 1, Number.MAX_SAFE_INTEGER);
+        if (page > QUERY_CAPS.page) throw new QueryError('页码超出范围');
         const names = withNames(q.with);
         const relations = options.relations ?? {};
         for (const n of names) if (!Object.hasOwn(relations, n)) throw new QueryError(`不支持的关联: ${n}`);

@@ -5,9 +5,11 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { sha256 as digest } from './digest';
-import type { Sessions, TokenStatus } from './types';
+import type { SessionEnd, Sessions, TokenStatus } from './types';
 
 const KEEP_AFTER_EXPIRY_MS = 30 * 24 * 3600 * 1000;
+/** A replaced token keeps working this long, for the requests already on their way with it. */
+export const REFRESH_GRACE_MS = 60_000;
 
 export function createSessions(db: Database.Database, ttlSeconds: number): Sessions {
   db.exec(`
@@ -25,7 +27,18 @@ export function createSessions(db: Database.Database, ttlSeconds: number): Sessi
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
   const lookup = db.prepare('SELECT user_id, expires_at, revoked_at FROM sessions WHERE token_hash = ?');
   const revokeOne = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
-  const revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL');
+  const revokeUser = db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash != ?');
+  const shorten = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ? AND expires_at > ?');
+  const listeners = new Set<(end: SessionEnd) => void>();
+  const tell = (end: SessionEnd) => {
+    for (const l of listeners) {
+      try {
+        l(end);
+      } catch (err) {
+        console.error('[server] a session listener failed:', err);
+      }
+    }
+  };
 
   const find = (token: string | undefined) => {
     if (typeof token !== 'string' || token === '') return undefined;
@@ -41,26 +54,50 @@ export function createSessions(db: Database.Database, ttlSeconds: number): Sessi
     return live(row) ? 'live' : 'expired';
   };
 
+  const issue = (userId: number): string => {
+    const token = randomBytes(32).toString('base64url');
+    const now = Date.now();
+    insert.run(digest(token), userId, now, now + ttlSeconds * 1000);
+    return token;
+  };
+
   return {
-    issue(userId) {
-      const token = randomBytes(32).toString('base64url');
+    issue,
+    refresh(token) {
+      const row = find(token);
+      if (!row || !live(row)) return undefined;
+      const fresh = issue(row.user_id);
       const now = Date.now();
-      insert.run(digest(token), userId, now, now + ttlSeconds * 1000);
-      return token;
+      const until = now + REFRESH_GRACE_MS;
+      if (shorten.run(until, digest(token!), until).changes > 0) tell({ digest: digest(token!), at: until });
+      return fresh;
+    },
+    expiresAt(token) {
+      const row = find(token);
+      return row && live(row) ? row.expires_at : undefined;
     },
     resolve(token) {
       const row = find(token);
       return row && token && live(row) ? { id: row.user_id, token } : undefined;
     },
     revoke(token) {
-      if (typeof token === 'string' && token !== '') revokeOne.run(Date.now(), digest(token));
+      if (typeof token !== 'string' || token === '') return;
+      const now = Date.now();
+      if (revokeOne.run(now, digest(token)).changes > 0) tell({ digest: digest(token), at: now });
     },
     expired(token) {
       return status(token) === 'expired';
     },
     status,
-    revokeAll(userId) {
-      revokeUser.run(Date.now(), userId);
+    revokeAll(userId, except) {
+      const now = Date.now();
+      const kept = typeof except === 'string' && except !== '' ? digest(except) : '';
+      revokeUser.run(now, userId, kept);
+      tell({ userId, except: kept || undefined, at: now });
+    },
+    onEnd(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
     },
   };
 }

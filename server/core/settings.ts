@@ -46,5 +46,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appleAudience: env.QUORVEL_APPLE_AUDIENCE ?? 'com.quorvel.app',
     // Without a setting, a key of this run: tokens it signed end with it.
     signInKey: env.QUORVEL_SIGNIN_KEY?.trim() || randomBytes(32).toString('base64url'),
+    smsPerMinute: numberSetting(env, 'QUORVEL_SMS_PER_MINUTE', 30),
+    uploadsPerMinute: numberSetting(env, 'QUORVEL_UPLOADS_PER_MINUTE', 300),
+    chatConnections: numberSetting(env, 'QUORVEL_CHAT_CONNECTIONS', 16),
+    chatFramesPerSecond: numberSetting(env, 'QUORVEL_CHAT_FRAMES_PER_SECOND', 30),
   };
 }

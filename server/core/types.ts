@@ -27,6 +27,14 @@ export interface Settings {
   appleAudience: string;
   /** Signs the stand-in's Apple identity tokens and one-click results (HMAC-SHA256). */
   signInKey: string;
+  /** Text codes one client address may ask for per minute. */
+  smsPerMinute: number;
+  /** Uploads one client address may send per minute. */
+  uploadsPerMinute: number;
+  /** Chat connections one user may hold open at once. */
+  chatConnections: number;
+  /** Frames one chat connection may send per second. */
+  chatFramesPerSecond: number;
 }
 
 /** Every API reply. */
@@ -109,17 +117,29 @@ export interface SessionUser {
 /** "none": no token given; "unknown": never issued here; "expired": expired or revoked. */
 export type TokenStatus = 'none' | 'unknown' | 'expired' | 'live';
 
+/**
+ * Tokens that end (or will end at `at`): the token of a digest, or every token of a
+ * user but the one of the digest `except`.
+ */
+export type SessionEnd = { digest: string; at: number } | { userId: number; except?: string; at: number };
+
 export interface Sessions {
   /** A new random, unguessable token for the user. */
   issue(userId: number): string;
+  /** A new token for a live one, which keeps working only for a short grace; undefined when it is not live. */
+  refresh(token: string): string | undefined;
+  /** When a live token expires (ms since 1970); undefined when it is not live. */
+  expiresAt(token: string | undefined): number | undefined;
   /** The user of a live token, or undefined (unknown or expired). */
   resolve(token: string | undefined): SessionUser | undefined;
   revoke(token: string): void;
   /** Whether the token was issued once but has expired or was revoked (answers "401"). */
   expired(token: string): boolean;
   status(token: string | undefined): TokenStatus;
-  /** Ends every session of the user (sign-out everywhere, password change, cancellation). */
-  revokeAll(userId: number): void;
+  /** Ends every session of the user (sign-out everywhere, password change, cancellation), but the one of `except`. */
+  revokeAll(userId: number, except?: string): void;
+  /** Tells the listener of every token that ends early (revoked, or replaced by a refresh); answers how to stop. */
+  onEnd(listener: (end: SessionEnd) => void): () => void;
 }
 
 /** A stored user, as kept in the `users` collection (never holds a password). */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
 import { sendEnvelope } from './api';
+import { RateLimit, TOO_MANY } from './limits';
 import { fail, ok } from './reply';
 import type { Envelope, ServerContext } from './types';
 
@@ -52,6 +53,7 @@ function sizeText(bytes: number): string {
 export function registerUpload(ctx: ServerContext, filesDir: string): void {
   const { app, settings } = ctx;
   const tooLarge = () => fail(`文件大小不能超过 ${sizeText(settings.uploadLimit)}`, UPLOAD_REFUSED);
+  const uploadsPerAddress = new RateLimit(settings.uploadsPerMinute, 60_000);
 
   app.route({
     method: ['GET', 'POST'],
@@ -60,6 +62,7 @@ export function registerUpload(ctx: ServerContext, filesDir: string): void {
       const answer = (envelope: Envelope, status = 200) => sendEnvelope(request, reply, envelope, status);
       if (request.method !== 'POST') return answer(fail(`不支持的请求方法: ${request.method}`), 405);
       if (!request.isMultipart()) return answer(fail('请以 multipart/form-data 上传文件', UPLOAD_REFUSED), 400);
+      if (!uploadsPerAddress.take(request.ip)) return answer(fail(TOO_MANY, UPLOAD_REFUSED), 429);
       const declared = Number(request.headers['content-length']);
       if (Number.isFinite(declared) && declared > settings.uploadLimit + 1024 * 1024) return answer(tooLarge(), 413);
 

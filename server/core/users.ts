@@ -80,8 +80,12 @@ export function createUsers(db: Database.Database, records: RecordStore): Users 
 // A well-formed hash of no one's password, for constant-time misses.
 const DUMMY_HASH = 'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
 
-/** The demo users of a new database: the first real-name verified, the second not. */
+/**
+ * The demo users of a new database: the first real-name verified, the second not.
+ * Production seeds none: their password is known to everyone who read the README.
+ */
 export async function seedDemoUsers(users: Users, settings: Settings): Promise<void> {
+  if (settings.production) return;
   for (const [i, demo] of settings.demoUsers.entries()) {
     if (users.byPhone(demo.phone)) continue;
     await users.create({ phone: demo.phone, nickname: demo.nickname, is_certification: i === 0 ? 1 : 0 }, settings.demoPassword);

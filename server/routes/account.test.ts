@@ -3,13 +3,15 @@ import { startTestServer, type TestServer } from '../core/testing';
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 import { SMS_CODES } from './account';
+import { modules } from './index';
 
 let server: TestServer;
 let token: string;
 let uid: number;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  // Without the messages tab's long inbox of the first demo user, so that the cases count the account module's own notices.
+  server = await startTestServer({}, modules.filter((m) => m.name !== 'messages'));
   const signed = await server.signIn();
   token = signed.token;
   uid = Number(signed.user.id);

@@ -2,6 +2,7 @@
 // notifications, preference switches, help and feedback, push binding, promotion.
 import { randomBytes } from 'node:crypto';
 import { isRecord, listQuery, MOBILE, textOf } from '../core/body';
+import { attemptsOf, lockedMessage } from '../core/attempts';
 import { sameText, sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
@@ -18,8 +19,8 @@ const SIGN_TTL_MS = 10 * 60 * 1000;
 export const SMS_CODES = 'sms_codes';
 
 /**
- * Checks and uses up an SMS code of a kind sent to a number. A code works once,
- * and only until it expires.
+ * Uses up an SMS code of a kind sent to a number. A code works once, and only until
+ * it expires. Paths check codes through checkSmsCode, which counts wrong tries.
  */
 export function consumeSmsCode(ctx: ServerContext, mobile: string, type: string, code: unknown): boolean {
   const given = textOf(code);
@@ -30,6 +31,19 @@ export function consumeSmsCode(ctx: ServerContext, mobile: string, type: string,
   if (!hit) return false;
   codes.update(hit.id, { used: 1 });
   return true;
+}
+
+/**
+ * Checks a code under the count of wrong tries: a locked phone is refused whatever it
+ * sends, a wrong code counts against the phone. Undefined when the code was right.
+ */
+export function checkSmsCode(ctx: ServerContext, mobile: string, type: string, code: unknown): Envelope | undefined {
+  const attempts = attemptsOf(ctx);
+  const locked = attempts.lockedFor(mobile);
+  if (locked > 0) return fail(lockedMessage(locked));
+  if (consumeSmsCode(ctx, mobile, type, code)) return undefined;
+  attempts.fail(mobile);
+  return fail('验证码错误或已过期');
 }
 
 /** A WeChat identity that stays the same for the same application and authorisation code. */
@@ -123,7 +137,8 @@ export const account: RouteModule = {
         if (user.phone) return fail('账号已绑定手机号');
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
         if (users.byPhone(phone)) return fail('该手机号已被注册');
-        if (!consumeSmsCode(ctx, phone, 'bindMobile', req.body.verCode)) return fail('验证码错误或已过期');
+        const refused = checkSmsCode(ctx, phone, 'bindMobile', req.body.verCode);
+        if (refused) return refused;
         users.collection.update(user.id, { phone });
         return ok(undefined, '绑定成功');
       }),
@@ -135,7 +150,8 @@ export const account: RouteModule = {
     ctx.api(
       '/user/changePhoneStep1',
       signedIn((user, req) => {
-        if (!consumeSmsCode(ctx, user.phone, 'bindMobile', req.body.verCode)) return fail('验证码错误或已过期');
+        const refused = checkSmsCode(ctx, user.phone, 'bindMobile', req.body.verCode);
+        if (refused) return refused;
         const sign = randomBytes(24).toString('base64url');
         for (const old of signs.find({ uid: user.id })) signs.remove(old.id);
         signs.insert({ uid: user.id, sign_hash: sha256(sign), expires_at: Date.now() + SIGN_TTL_MS });
@@ -155,7 +171,8 @@ export const account: RouteModule = {
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
         if (phone === user.phone) return fail('新手机号不能与原手机号相同');
         if (users.byPhone(phone)) return fail('该手机号已被注册');
-        if (!consumeSmsCode(ctx, phone, 'bindMobile', req.body.verCode)) return fail('验证码错误或已过期');
+        const refused = checkSmsCode(ctx, phone, 'bindMobile', req.body.verCode);
+        if (refused) return refused;
         signs.remove(held.id);
         users.collection.update(user.id, { phone });
         return ok(undefined, '更换成功');
@@ -193,7 +210,8 @@ export const account: RouteModule = {
       '/user/cancelAccount',
       signedIn((user, req) => {
         if (textOf(req.body.phone) !== user.phone) return fail('手机号与当前账号不一致');
-        if (!consumeSmsCode(ctx, user.phone, 'cancel', req.body.verCode)) return fail('验证码错误或已过期');
+        const refused = checkSmsCode(ctx, user.phone, 'cancel', req.body.verCode);
+        if (refused) return refused;
         ctx.records.transaction(() => {
           for (const m of messages.find({ uid: user.id })) messages.remove(m.id);
           for (const s of settings.find({ uid: user.id })) settings.remove(s.id);

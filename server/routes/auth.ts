@@ -20,13 +20,13 @@ import { isRecord, MOBILE, textOf as text } from '../core/body';
 import { sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import type { Envelope, Json, RouteModule, ServerContext, UserRow } from '../core/types';
-import { consumeSmsCode, SMS_CODES, wechatIdentity } from './account';
+import { attemptsOf, lockedMessage } from '../core/attempts';
+import { RateLimit, TOO_MANY } from '../core/limits';
+import { checkSmsCode, SMS_CODES, wechatIdentity } from './account';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_MS = 60_000;
-export const MAX_FAILURES = 5;
-export const FAILURE_WINDOW_MS = 10 * 60_000;
-export const LOCK_MS = 10 * 60_000;
+export { Attempts, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILURES } from '../core/attempts';
 export const REGISTER_KEY_TTL_MS = 30 * 60_000;
 const SIGNED_TTL_S = 10 * 60;
 
@@ -43,46 +43,6 @@ const APPLE_USER = /^[\w.-]{1,100}$/;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 21;
 const NICKNAME_MAX = 30;
-
-// ---------------------------------------------------------------- failed attempts
-
-/** Wrong passwords and codes per phone, and the phones refused for a while. */
-export class Attempts {
-  private failures = new Map<string, number[]>();
-  private locks = new Map<string, number>();
-
-  /** ms until the phone may try again; 0 when it may now. */
-  lockedFor(phone: string, now = Date.now()): number {
-    const until = this.locks.get(phone) ?? 0;
-    if (until <= now) this.locks.delete(phone);
-    return Math.max(0, until - now);
-  }
-
-  fail(phone: string, now = Date.now()): void {
-    const recent = (this.failures.get(phone) ?? []).filter((t) => now - t < FAILURE_WINDOW_MS);
-    recent.push(now);
-    if (recent.length >= MAX_FAILURES) {
-      this.locks.set(phone, now + LOCK_MS);
-      this.failures.delete(phone);
-    } else {
-      this.failures.set(phone, recent);
-    }
-    this.prune(now);
-  }
-
-  clear(phone: string): void {
-    this.failures.delete(phone);
-  }
-
-  // Entries of phones that stopped failing go, so the maps stay small.
-  private prune(now: number): void {
-    if (this.failures.size < 1000) return;
-    for (const [phone, times] of this.failures) if (times.every((t) => now - t >= FAILURE_WINDOW_MS)) this.failures.delete(phone);
-    for (const [phone, until] of this.locks) if (until <= now) this.locks.delete(phone);
-  }
-}
-
-const lockedMessage = (ms: number) => `尝试次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`;
 
 // ---------------------------------------------------------------- signed tokens
 
@@ -149,18 +109,12 @@ export const auth: RouteModule = {
     const { users, settings } = ctx;
     const codes = ctx.records.collection(SMS_CODES);
     const registerKeys = ctx.records.collection('wechat_register_keys');
-    const attempts = new Attempts();
+    const attempts = attemptsOf(ctx);
+    const sendsPerAddress = new RateLimit(settings.smsPerMinute, 60_000);
 
     const signedIn = (user: UserRow): Envelope => {
       const fresh = users.byId(user.id) ?? user;
       return ok(users.record(fresh, ctx.sessions.issue(user.id)), '登录成功');
-    };
-
-    /** Checks a code of a kind for a phone, counting a wrong one; undefined when it was right. */
-    const checkCode = (phone: string, type: string, code: unknown): Envelope | undefined => {
-      if (consumeSmsCode(ctx, phone, type, code)) return undefined;
-      attempts.fail(phone);
-      return fail('验证码错误或已过期');
     };
 
     const lockedReply = (phone: string): Envelope | undefined => {
@@ -188,11 +142,12 @@ export const auth: RouteModule = {
 
     ctx.api(
       '/message/sendCode',
-      ({ body }) => {
+      ({ body, raw }) => {
         const mobile = text(body.mobile);
         const type = text(body.type);
         if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
         if (!CODE_TYPES.has(type)) return fail('验证码类型不正确');
+        if (!sendsPerAddress.take(raw.ip)) return fail(TOO_MANY);
         const registered = users.byPhone(mobile) !== undefined;
         if (type === 'registered' && registered) return fail('该手机号已注册');
         if ((type === 'login' || type === 'updatePassword') && !registered) return fail('该手机号未注册');
@@ -245,7 +200,7 @@ export const auth: RouteModule = {
       ({ body }) => {
         const phone = text(body.phone);
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
-        const refused = lockedReply(phone) ?? checkCode(phone, 'login', body.verCode);
+        const refused = checkSmsCode(ctx, phone, 'login', body.verCode);
         if (refused) return refused;
         const user = users.byPhone(phone);
         if (!user) return fail('该手机号未注册');
@@ -267,7 +222,7 @@ export const auth: RouteModule = {
         const bad = passwordProblem(password);
         if (bad) return fail(bad);
         if (users.byPhone(phone)) return fail('该手机号已注册');
-        const refused = lockedReply(phone) ?? checkCode(phone, 'registered', body.verCode);
+        const refused = checkSmsCode(ctx, phone, 'registered', body.verCode);
         if (refused) return refused;
         try {
           await users.create({ phone, nickname }, password);
@@ -289,15 +244,15 @@ export const auth: RouteModule = {
         if (!MOBILE.test(phone)) return fail('手机号格式不正确');
         const bad = passwordProblem(password);
         if (bad) return fail(bad);
-        const refused = lockedReply(phone) ?? checkCode(phone, 'updatePassword', body.verCode);
+        const refused = checkSmsCode(ctx, phone, 'updatePassword', body.verCode);
         if (refused) return refused;
         const user = users.byPhone(phone);
         if (!user) return fail('该手机号未注册');
         await users.setSecret(user.id, 'password', password);
         attempts.clear(phone);
-        // A reset by someone not signed in as this user ends every sign-in of the account;
-        // the account's own password change keeps the user signed in.
-        if (caller?.id !== user.id) ctx.sessions.revokeAll(user.id);
+        // A new password ends every other sign-in of the account; the account's own
+        // password change keeps the session that made it.
+        ctx.sessions.revokeAll(user.id, caller?.id === user.id ? caller.token : undefined);
         return ok(undefined, '修改成功');
       },
       { auth: 'optional', encoded: true },

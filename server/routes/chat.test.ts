@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { Json } from '../core/types';
 import { ROBOT_GREETING, ROBOT_TRANSFER } from '../chat/hub';
+import { SocketClient } from '../chat/testing';
 import { createChatModule, SERVICE_TEAM } from './chat';
 import { dev } from './dev';
 
@@ -28,56 +28,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** A socket client that keeps every frame and waits for the ones a test expects. */
-class Client {
-  readonly frames: unknown[] = [];
-  private waiters: (() => void)[] = [];
-  constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw) => {
-      this.frames.push(JSON.parse(String(raw)));
-      for (const w of this.waiters.splice(0)) w();
-    });
-  }
-  static open(token: string): Promise<Client> {
-    const ws = new WebSocket(`${base}/ws?token=${encodeURIComponent(token)}&system=client-app`);
-    const c = new Client(ws);
-    return new Promise((resolve, reject) => {
-      ws.once('open', () => resolve(c));
-      ws.once('error', reject);
-    });
-  }
-  send(frame: Json): void {
-    this.ws.send(JSON.stringify(frame));
-  }
-  /** Room events received so far, flattened. */
-  events(type?: string): Json[] {
-    return this.frames.filter(Array.isArray).flat().filter((e: Json) => !type || e.type === type) as Json[];
-  }
-  replies(path?: string): Json[] {
-    return this.frames.filter((f): f is Json => !Array.isArray(f) && (!path || (f as Json).path === path));
-  }
-  async until<T>(find: () => T | undefined, ms = 2000): Promise<T> {
-    const deadline = Date.now() + ms;
-    for (;;) {
-      const found = find();
-      if (found !== undefined) return found;
-      if (Date.now() > deadline) throw new Error(`timed out; frames: ${JSON.stringify(this.frames)}`);
-      await new Promise<void>((r) => {
-        this.waiters.push(r);
-        setTimeout(r, 50);
-      });
-    }
-  }
-  event(type: string, where: (e: Json) => boolean = () => true): Promise<Json> {
-    return this.until(() => this.events(type).find(where));
-  }
-  reply(path: string): Promise<Json> {
-    return this.until(() => this.replies(path)[0]);
-  }
-  close(): void {
-    this.ws.close();
-  }
-}
+/** A socket client of this test's server. */
+const Client = { open: (token: string) => SocketClient.open(base, token) };
+type Client = SocketClient;
 
 const call = (i: number, path: string, body: Json = {}) => server.call(path, body, { token: users[i]!.token });
 const lists = (reply: { data?: unknown }) => (reply.data as { lists: Json[] }).lists;

@@ -5,13 +5,13 @@ import { fail, ok } from '../core/reply';
 import type { Json, RouteModule, ServerContext } from '../core/types';
 import { intOf, isRecord, listQuery } from '../core/body';
 import { ChatData, memberRecord, messageRecord, PRIVATE_ROOM, roomRecord, SERVICE_ROOM, type Member, type Message, type Room } from '../chat/data';
-import { ChatHub, type HubTimings } from '../chat/hub';
+import { ChatHub, CLOSE_SIGNED_OUT, MAX_FRAME_TEXT, type HubTimings } from '../chat/hub';
 
 export const SOCKET_PATH = '/ws';
 /** The platform's customer-service team. */
 export const SERVICE_TEAM = 1;
-const MAX_FRAME_BYTES = 256 * 1024;
-const CLOSE_UNAUTHORIZED = 4001;
+// Past this the socket library ends the connection unread; below it the hub refuses by reply.
+const MAX_FRAME_BYTES = 16 * MAX_FRAME_TEXT;
 
 function registerApi(ctx: ServerContext, data: ChatData): void {
   ctx.api('/im/RoomLog', ({ body, user }) => {
@@ -101,10 +101,17 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
       (socket, request) => {
         const user = ctx.sessions.resolve(tokenOf(request.query));
         if (!user) {
-          socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+          socket.close(CLOSE_SIGNED_OUT, 'unauthorized');
           return;
         }
-        const link = hub.connect(user.id, socket);
+        let link: ReturnType<ChatHub['connect']>;
+        try {
+          link = hub.connect(user.id, user.token, socket);
+        } catch (err) {
+          console.error('[chat] a connection failed:', err);
+          socket.close(1011, 'server error');
+          return;
+        }
         socket.on('message', (raw: Buffer, isBinary: boolean) => link.receive(isBinary ? '' : raw.toString('utf8')));
         socket.on('close', () => link.closed());
         socket.on('error', () => link.closed());
@@ -127,7 +134,15 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
     register(ctx) {
       const data = new ChatData(ctx.records);
       registerApi(ctx, data);
-      registerSocket(ctx, new ChatHub(data, timings));
+      const files = ctx.fileUrl('');
+      const hub = new ChatHub(data, {
+        timings,
+        sessions: ctx.sessions,
+        limits: { connections: ctx.settings.chatConnections, framesPerSecond: ctx.settings.chatFramesPerSecond },
+        // Media only from the object storage: an address elsewhere would make every receiver fetch it.
+        isStoredFile: (src) => typeof src === 'string' && src.startsWith(files) && src.length > files.length && !src.includes('..'),
+      });
+      registerSocket(ctx, hub);
     },
     async seed(ctx) {
       const data = new ChatData(ctx.records);
@@ -149,6 +164,9 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
         data.append(room, sender, 'room_message', { type: 'text', mark: `seed_${i + 1}`, content }, start + i * 7 * 60 * 1000);
       });
       // Each has read up to their own last message: the second user has the last one unread.
+      // Both have the history already: it is not sent again at their first connection.
+      const last = data.room(room.number)?.last_msg_number ?? 0;
+      for (const u of [a, b]) data.markDelivered(room.number, u.id, last);
     },
   };
 }

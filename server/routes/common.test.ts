@@ -99,8 +99,14 @@ describe('content slots', () => {
     expect(banners.lists.map((b) => b.title)).toEqual(['体系认证一站式服务', '产品认证快速通道']);
     const other = await data<{ lists: Row[] }>('/adv/lists', { where: { fields: ['=', 'client_create_order'] }, page: 1 });
     expect(other.lists).toHaveLength(1);
-    const nav = await data<{ lists: Row[] }>('/nav/lists', { where: { fields: 'nav_client_msg', status: 1 }, limit: 99 });
-    expect(nav.lists[0]).toMatchObject({ title: '服务通知', image: expect.stringMatching(/\.svg$/) });
+    const nav = await data<{ lists: Row[] }>('/nav/lists', { where: { fields: 'nav_client_msg', status: 1 }, order: 'sort asc,created_at desc' });
+    expect(nav.lists.map((n) => [n.title, n.url])).toEqual([
+      ['在线客服', '/pages/consulting/serviceOnline'],
+      ['服务消息', '/pages/consulting/serviceMsg'],
+      ['系统通知', '/pages/consulting/systemMsg'],
+      ['评论点赞', '/pages/my/set/pldz'],
+    ]);
+    expect(nav.lists[0]).toMatchObject({ image: expect.stringMatching(/\.svg$/) });
 
     const picture = await server.app.inject({ method: 'GET', url: new URL(String(nav.lists[0]!.image)).pathname });
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
@@ -182,29 +188,6 @@ describe('token refresh', () => {
     const reply = await server.call('/auth/refreshToken', {});
     expect(reply.code).toBe(0);
     expect(reply.errCode).toBeUndefined();
-  });
-});
-
-describe('real-name verification', () => {
-  it.each([
-    ['encoded', true],
-    ['plain, as from iOS', false],
-  ])('starts and confirms a verification sent %s', async (_name, encoded) => {
-    const { token, user } = await server.signIn(server.settings.demoUsers[1]!.phone);
-    const started = await data<{ certify_id: string; certify_url: string }>('/Certification/alipayInitialize', { certName: '张三丰', certNo: '11010519491231002x' }, { token, encoded });
-    expect(started.certify_url).toContain(started.certify_id);
-    expect(await data('/Certification/alipayQuery', { certify_id: started.certify_id }, { token })).toEqual({ passed: 'T' });
-    expect(server.ctx.users.byId(Number(user.id))).toMatchObject({ is_certification: 1 });
-    expect(JSON.stringify(server.ctx.records.collection('certifications').find({}))).not.toContain('11010519491231002');
-  });
-
-  it('refuses a malformed identity number and another user\u2019s verification', async () => {
-    expect(await server.call('/Certification/alipayInitialize', { certName: '张三', certNo: '123' }, { token: alice.token, encoded: true })).toMatchObject({
-      code: 0,
-      msg: '身份证号码格式不正确',
-    });
-    const started = await data<{ certify_id: string }>('/Certification/alipayInitialize', { certName: '张三', certNo: '110105194912310021' }, { token: alice.token });
-    expect(await server.call('/Certification/alipayQuery', { certify_id: started.certify_id }, { token: bob.token })).toMatchObject({ code: 0 });
   });
 });
 

@@ -1,13 +1,12 @@
 // The common paths: configuration, dictionaries, region tree, content slots, likes,
-// favourites, reports, black list, token refresh, real-name verification, version
-// and error-log upload, teams and users, customer management, comments.
+// favourites, reports, black list, token refresh, version and error-log upload,
+// teams and users, customer management, comments.
 //
 // Collections (other modules may add rows in their seeds):
 //   app_category  dictionary rows { fields, name, sort, parent_id }
 //   config        { group, data }            adv / nav    { fields, title, image, url, status, sort }
 //   notice        { content, type, is_show }  teams        { name, logo, telephone_hotline }
-//   projects      { name, order_type, sort }  countries    { name, name_en, code }
-import crypto from 'node:crypto';
+//   projects      { name, order_type, sort }  countries    { name, name_en, code, group }
 import dayjs from 'dayjs';
 import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
 import { versionNumber } from '../../src/app/version';
@@ -59,7 +58,7 @@ export const common: RouteModule = {
       { auth: 'none' },
     );
 
-    ctx.api('/config/getCountry', () => ok(col('countries').find({}, 'id asc')), { auth: 'none' });
+    ctx.api('/config/getCountry', () => ok(countryGroups(col('countries').find({}, 'id asc'))), { auth: 'none' });
 
     const latestVersion: ApiHandler = ({ body }) => {
       const cur = textOf(body.cur_version) || '1.0.0';
@@ -208,37 +207,12 @@ export const common: RouteModule = {
       ({ body }) => {
         const token = textOf(body.token);
         if (!token) return fail('未登录');
-        const session = ctx.sessions.resolve(token);
-        if (!session) return fail('登录已过期，请重新登录', '401');
-        return ok({ token: ctx.sessions.issue(session.id) });
+        const fresh = ctx.sessions.refresh(token);
+        if (!fresh) return fail('登录已过期，请重新登录', '401');
+        return ok({ token: fresh });
       },
       { auth: 'none' },
     );
-
-    // ---- real-name verification (the face check itself is a stand-in that always passes)
-    ctx.api(
-      '/Certification/alipayInitialize',
-      ({ body, user }) => {
-        const certName = textOf(body.certName);
-        const certNo = textOf(body.certNo).toUpperCase();
-        if (!certName) return fail('请输入真实姓名');
-        if (!/^\d{17}[\dX]$/.test(certNo)) return fail('身份证号码格式不正确');
-        const certifyId = crypto.randomUUID().replace(/-/g, '');
-        // The identity number is checked, never kept.
-        col('certifications').insert({ uid: user.id, certify_id: certifyId, cert_name: certName, created_at: nowText() });
-        return ok({ certify_id: certifyId, certify_url: `${ctx.settings.publicBase}/standin/face-verify?certify_id=${certifyId}` });
-      },
-      { encoded: true },
-    );
-    ctx.api('/Certification/alipayQuery', ({ body, user }) => {
-      const row = col('certifications').findOne({ uid: user.id, certify_id: textOf(body.certify_id) });
-      if (!row) return fail('认证记录不存在');
-      ctx.users.collection.update(user.id, { is_certification: 1, real_name: row.cert_name });
-      return ok({ passed: 'T' });
-    });
-    ctx.app.get('/standin/face-verify', (_request, reply) => {
-      reply.type('text/html; charset=utf-8').send(FACE_VERIFY_PAGE);
-    });
 
     // ---- error-log upload, signed in or not
     ctx.api(
@@ -357,6 +331,16 @@ export const common: RouteModule = {
 
 // ---------------------------------------------------------------- helpers of the module
 
+/** The countries by their `group`, groups in the order of their first country. */
+export function countryGroups(rows: StoredRecord[]): { name: string; children: StoredRecord[] }[] {
+  const groups = new Map<string, StoredRecord[]>();
+  for (const row of rows) {
+    const name = typeof row.group === 'string' && row.group ? row.group : '其他';
+    groups.set(name, [...(groups.get(name) ?? []), row]);
+  }
+  return [...groups].map(([name, children]) => ({ name, children }));
+}
+
 export function treeOf(rows: StoredRecord[]): Json[] {
   const byParent = new Map<number, StoredRecord[]>();
   for (const row of rows) {
@@ -366,10 +350,6 @@ export function treeOf(rows: StoredRecord[]): Json[] {
   const build = (parent: number): Json[] => (byParent.get(parent) ?? []).map((row) => ({ ...row, children: build(row.id) }));
   return build(0);
 }
-
-const FACE_VERIFY_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>人脸认证</title><style>body{font-family:sans-serif;text-align:center;padding:64px 24px;color:#333}h1{font-size:20px}p{color:#888}</style></head>
-<body><h1>人脸认证已完成</h1><p>这是支付宝人脸认证的本地替身页面。请返回 Quorvel 查看认证结果。</p></body></html>`;
 
 // ---------------------------------------------------------------- customer management
 

@@ -10,5 +10,10 @@ import { auth } from './auth';
 import { disk } from './disk';
 import { settleIn } from './settleIn';
 import { testing } from './testing';
+import { enquiry } from './enquiry';
+import { realName } from './realName';
+import { order } from './order';
+import { wallet } from './wallet';
+import { messages } from './messages';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages];

@@ -1,5 +1,5 @@
-// The marketplace: suppliers, traders, service projects, consultant certification,
-// demands and public enquiries. The home tab's banners, entries and notices are
+// The marketplace: suppliers, traders, service projects, consultant certification
+// and demands. The home tab's banners, entries and notices are
 // answered by the common module; this one seeds the home tab's banners and entries into them.
 import { headerValue, signInRefusal } from '../core/api';
 import { isRecord, listQuery } from '../core/body';
@@ -259,10 +259,6 @@ export const market: RouteModule = {
       needs().update(n.id, data);
       return ok(undefined, '修改成功');
     });
-
-    // ------------------------------------------------------------ public enquiries
-
-    ctx.api('/Enquiry/listsByPublic', (req) => list(c('enquiries'), req.body, { where: { is_public: 1, status: 1 }, order: 'created_at desc' }), { auth: 'none' });
   },
 
   seed(ctx: ServerContext) {
@@ -299,7 +295,6 @@ export const market: RouteModule = {
         const poster = ctx.users.byId(Number(r.uid));
         c('needs').insert({ phone: poster?.phone ?? '', nickname: poster?.nickname ?? '', ...r });
       }
-      for (const r of seed.enquiryRows(at, pic)) c('enquiries').insert(r);
       for (const r of seed.counselors(at, pic)) c('counselors').insert(r);
       for (const r of seed.verifiedIdentities()) c('verified_identities').insert(r);
     });

@@ -14,11 +14,17 @@ const PICTURES: Record<string, Picture> = {
   'banner-service-2': { width: 750, height: 300, from: '#ff7a45', to: '#ffb347', title: '产品认证快速通道', subtitle: 'CCC · CE · FCC' },
   'banner-order': { width: 750, height: 300, from: '#3f51b5', to: '#1f6fff', title: '自助下单', subtitle: '专业顾问快速响应' },
   'banner-shop': { width: 750, height: 300, from: '#13c2c2', to: '#1f6fff', title: '检测仪器 品质之选' },
+  'nav-online': { width: 120, height: 120, from: '#13c2c2', to: '#5cdbd3', title: '聊' },
   'nav-service': { width: 120, height: 120, from: '#1f6fff', to: '#5b9bff', title: '服' },
   'nav-system': { width: 120, height: 120, from: '#fa8c16', to: '#ffc069', title: '系' },
   'nav-comment': { width: 120, height: 120, from: '#eb2f96', to: '#ff85c0', title: '评' },
   'team-service': { width: 120, height: 120, from: '#1f6fff', to: '#27c2a0', title: '客服' },
   'team-testing': { width: 120, height: 120, from: '#722ed1', to: '#b37feb', title: '检测' },
+  'avatar-zhang': { width: 120, height: 120, from: '#fa541c', to: '#ff9c6e', title: '张' },
+  'avatar-li': { width: 120, height: 120, from: '#2f54eb', to: '#85a5ff', title: '李' },
+  'avatar-wang': { width: 120, height: 120, from: '#389e0d', to: '#95de64', title: '王' },
+  'avatar-zhao': { width: 120, height: 120, from: '#d48806', to: '#ffd666', title: '赵' },
+  'avatar-off': { width: 120, height: 120, from: '#8c8c8c', to: '#d9d9d9', title: '停' },
 };
 
 const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -72,22 +72,71 @@ export function configGroups(publicBase: string): Record<string, Json> {
   };
 }
 
-export const COUNTRIES: { name: string; name_en: string; code: string }[] = [
-  { name: '中国', name_en: 'China', code: 'CN' },
-  { name: '美国', name_en: 'United States', code: 'US' },
-  { name: '德国', name_en: 'Germany', code: 'DE' },
-  { name: '英国', name_en: 'United Kingdom', code: 'GB' },
-  { name: '法国', name_en: 'France', code: 'FR' },
-  { name: '日本', name_en: 'Japan', code: 'JP' },
-  { name: '韩国', name_en: 'South Korea', code: 'KR' },
-  { name: '越南', name_en: 'Vietnam', code: 'VN' },
-  { name: '印度', name_en: 'India', code: 'IN' },
-  { name: '巴西', name_en: 'Brazil', code: 'BR' },
-  { name: '澳大利亚', name_en: 'Australia', code: 'AU' },
-  { name: '加拿大', name_en: 'Canada', code: 'CA' },
-  { name: '阿联酋', name_en: 'United Arab Emirates', code: 'AE' },
-  { name: '墨西哥', name_en: 'Mexico', code: 'MX' },
+/** The country list by group (a heading of the form's country list), in the order offered. */
+export const COUNTRY_GROUPS: [group: string, countries: [name: string, nameEn: string, code: string][]][] = [
+  [
+    '亚洲',
+    [
+      ['中国', 'China', 'CN'],
+      ['中国香港', 'Hong Kong (China)', 'HK'],
+      ['日本', 'Japan', 'JP'],
+      ['韩国', 'Korea (South)', 'KR'],
+      ['越南', 'Vietnam', 'VN'],
+      ['印度', 'India', 'IN'],
+      ['新加坡', 'Singapore', 'SG'],
+      ['阿联酋', 'United Arab Emirates', 'AE'],
+    ],
+  ],
+  [
+    '欧洲',
+    [
+      ['德国', 'Germany', 'DE'],
+      ['英国', 'United Kingdom', 'GB'],
+      ['法国', 'France', 'FR'],
+      ['荷兰', 'Netherlands', 'NL'],
+      ['捷克', 'Czech Republic', 'CZ'],
+      ['瑞士', 'Switzerland', 'CH'],
+      ['意大利', 'Italy', 'IT'],
+    ],
+  ],
+  [
+    '北美洲',
+    [
+      ['美国', 'United States', 'US'],
+      ['加拿大', 'Canada', 'CA'],
+      ['墨西哥', 'Mexico', 'MX'],
+      ['圣卢西亚', 'St. Lucia', 'LC'],
+      ['美属维尔京群岛', 'U.S. Virgin Islands', 'VI'],
+    ],
+  ],
+  [
+    '南美洲',
+    [
+      ['巴西', 'Brazil', 'BR'],
+      ['智利', 'Chile', 'CL'],
+      ['阿根廷', 'Argentina', 'AR'],
+    ],
+  ],
+  [
+    '大洋洲',
+    [
+      ['澳大利亚', 'Australia', 'AU'],
+      ['新西兰', 'New Zealand', 'NZ'],
+    ],
+  ],
+  [
+    '非洲',
+    [
+      ['南非', 'South Africa', 'ZA'],
+      ['刚果(金)', 'Congo (DRC)', 'CD'],
+      ['埃及', 'Egypt', 'EG'],
+    ],
+  ],
 ];
+
+export const COUNTRIES: { name: string; name_en: string; code: string; group: string }[] = COUNTRY_GROUPS.flatMap(([group, list]) =>
+  list.map(([name, name_en, code]) => ({ name, name_en, code, group })),
+);
 
 /** Banner slots other than the home tab's; `image` is a picture name (see pictures below). */
 export const BANNERS: { fields: string; title: string; image: string; url: string }[] = [
@@ -98,9 +147,11 @@ export const BANNERS: { fields: string; title: string; image: string; url: strin
 ];
 
 export const NAV_ENTRIES: { fields: string; title: string; image: string; describe: string; url: string }[] = [
-  { fields: 'nav_client_msg', title: '服务通知', image: 'nav-service', describe: '订单与服务进度', url: '' },
-  { fields: 'nav_client_msg', title: '系统消息', image: 'nav-system', describe: '平台公告与提醒', url: '' },
-  { fields: 'nav_client_msg', title: '评论点赞', image: 'nav-comment', describe: '收到的评论和点赞', url: '' },
+  // The messages tab puts its badges by position: online service, service messages, system notices, comments and likes.
+  { fields: 'nav_client_msg', title: '在线客服', image: 'nav-online', describe: '聊天与客服会话', url: '/pages/consulting/serviceOnline' },
+  { fields: 'nav_client_msg', title: '服务消息', image: 'nav-service', describe: '订单与服务进度', url: '/pages/consulting/serviceMsg' },
+  { fields: 'nav_client_msg', title: '系统通知', image: 'nav-system', describe: '平台公告与提醒', url: '/pages/consulting/systemMsg' },
+  { fields: 'nav_client_msg', title: '评论点赞', image: 'nav-comment', describe: '收到的评论和点赞', url: '/pages/my/set/pldz' },
 ];
 
 export const NOTICES: { content: string; type: number; is_show: number }[] = [

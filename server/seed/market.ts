@@ -1,5 +1,5 @@
 // Seed data of the marketplace: suppliers, traders, their products and certificates,
-// service projects, demands, public enquiries, consultants and the home tab's banners and entries.
+// service projects, demands, consultants and the home tab's banners and entries.
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 import type { RegionSeed } from './common-region';
@@ -257,33 +257,6 @@ export const needRows = (now: Date, tree: readonly RegionSeed[]): Json[] =>
     };
   });
 
-export const enquiryRows = (now: Date, pic: Picture): Json[] =>
-  (
-    [
-      ['LED Panel Light 600x600 40W', ['photo-panel.svg', 'product-panel.svg'], 'Electrical & Electronics,Lighting,LED Panel Lights', 5000, 'pcs', 18000, 'Germany', 45, 'CE (LVD + EMC) and RoHS certificates required; ErP energy label preferred.'],
-      ['65W GaN USB-C Charger', ['photo-adapter.svg'], 'Electrical & Electronics,Power Supplies,Chargers', 20000, 'pcs', 96000, 'United States', 60, 'UL 62368-1 and FCC ID reports required.'],
-      ['Ergonomic Office Chair', ['photo-chair.svg', 'product-chair.svg', 'product-chair.svg'], 'Furniture,Office Furniture,Office Chairs', 800, 'sets', 52000, 'Australia', 75, ''],
-      ['Recycled Polyester Fabric', ['photo-fabric.svg'], 'Textiles,Fabrics,Polyester Fabric', 30000, 'meters', 60000, 'France', 50, 'GRS certificate and transaction certificates required.'],
-      ['Plush Teddy Bear 30cm', [], 'Toys', 10000, 'pcs', 25000, 'United Kingdom', 40, 'EN71-1/2/3 and UKCA marking.'],
-      ['Food-grade Silicone Water Bottle', ['photo-bottle.svg'], 'Home & Garden,Kitchenware,Drinkware', 15000, 'pcs', 30000, 'Canada', 55, 'FDA 21 CFR 177.2600 test report.'],
-      ['Corrugated Shipping Boxes', ['photo-box.svg'], 'Packaging,Paper Packaging,Cartons', 100000, 'pcs', 12000, 'Netherlands', 30, ''],
-    ] as const
-  ).map(([name, images, cate, qty, unit, budget, country, days, cert], i) => ({
-    uid: (i % 2) + 1,
-    product_name: name,
-    images: images.map((n) => pic(n)),
-    cate_names_en: cate,
-    purchase_quantity: qty,
-    purchase_unit_en: unit,
-    budget,
-    from_country_en: country,
-    estimated_delivery_date: day(now, days),
-    cert_require: cert,
-    is_public: 1,
-    status: 1,
-    created_at: stamp(now, i, 8 + i),
-  }));
-
 export const counselors = (now: Date, pic: Picture): Json[] => [
   {
     uid: 1, realname: '演示用户一', phone: '13800000001', status: 1, info_status: 1, province: 440000, city: 440300, district: 440305,
@@ -293,4 +266,4 @@ export const counselors = (now: Date, pic: Picture): Json[] => [
   },
 ];
 
-export const verifiedIdentities = (): Json[] => [{ uid: 1, realname: '演示用户一', id_card_no: '110101199001011234' }];
+export const verifiedIdentities = (): Json[] => [{ uid: 1, realname: '演示用户一', id_card_no: '1****************4' }];

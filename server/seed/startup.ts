@@ -47,6 +47,14 @@ export const ENQUIRY_CATEGORIES: CategorySeed[] = [
     ],
   ],
   [
+    '家居用品',
+    'Home & Furniture',
+    [
+      ['办公家具', 'Office Furniture'],
+      ['厨房用品', 'Kitchenware'],
+    ],
+  ],
+  [
     '食品农产品',
     'Food & Agriculture',
     [

@@ -14,7 +14,7 @@ import type {
   ConfigGroup,
   ConfigGroups,
   CooperationApplication,
-  Country,
+  CountryGroup,
   CustomerServiceRecord,
   DictRow,
   ErrorLogRecord,
@@ -44,7 +44,7 @@ export const getTreeByFields = (data: { fields: string; order?: string }) => sea
 export const getCateLists = (data?: ListQuery) => seadHttp<ListReply<DictRow>>('/appCategory/lists', data);
 export const projectLists = (data: ListQuery) => seadHttp<ListReply<ProjectRow>>('/appCategory/projectLists', data);
 export const getConfig = <G extends ConfigGroup>(data: { param: G }) => seadHttp<Pick<ConfigGroups, G>>('/config/info', data);
-export const configGetCountry = (data: Body = {}) => seadHttp<Country[]>('/config/getCountry', data);
+export const configGetCountry = (data: Body = {}) => seadHttp<CountryGroup[]>('/config/getCountry', data);
 export const getAppLatestVersion = (data?: Body) => seadHttp<VersionInfo>('/config/getAppLatestVersion', data);
 export const advLists = (data: ListQuery) => seadHttp<ListReply<AdvRow>>('/adv/lists', data);
 export const navLists = (data: ListQuery) => seadHttp<ListReply<NavRow>>('/nav/lists', data);

@@ -29,6 +29,7 @@ const calls: Call[] = [
   ['supplier', 'supplierApplyDelByMy', '/Supplier/applyDelByMy', {}],
   ['testing', 'ProductTestMerchantApplyInfoByMy', '/ProductTest/merchantApplyInfoByMy', {}],
   ['testing', 'ProductTestMerchantApplyDelByMy', '/ProductTest/merchantApplyDelByMy', {}],
+  ['testing', 'ProductTestSongJianListsByMy', '/ProductTest/songJianListsByMy', {}],
   ['library', 'libraryList', '/library/listsByPublic', { limit: 10, page: 1 }],
   ['library', 'libraryInfo', '/library/infoByPublic', { id: 4 }],
   ['library', 'feedbackAdd', '/Feedback/add', { data: { nickname: 'n', type: 40, images: [], content: 'c' } }],

@@ -304,3 +304,139 @@ export interface CommentDraft {
   msg_avatar: string;
   msg_content?: string;
 }
+
+// ---------------------------------------------------------------- enquiries
+
+/** A group of the country list: its title and its countries. */
+export interface CountryGroup {
+  name: string;
+  children: Country[];
+}
+
+/** An entry of an enquiry option list, named in both languages. */
+export interface EnquiryOption {
+  id: Id;
+  name: string;
+  name_en: string;
+}
+
+/** The enquiry configuration: the option lists of the enquiry form, in the order offered. */
+export interface EnquiryConfig {
+  purchase_unit: EnquiryOption[];
+  trade_terms: EnquiryOption[];
+  budget: EnquiryOption[];
+  shipping_mode: EnquiryOption[];
+  payment_mode: EnquiryOption[];
+}
+
+export type EnquiryConfigList = keyof EnquiryConfig;
+
+/** A node of the enquiry category tree, named in both languages, up to three levels deep. */
+export interface EnquiryCategory extends CategoryNode {
+  name_en: string;
+  children?: EnquiryCategory[];
+}
+
+/**
+ * What the enquiry form sends as `data`: names in the form's own language beside
+ * the ids; `email` only when the user typed one.
+ */
+export interface EnquiryForm {
+  product_name: string;
+  /** Category ids from the top level down, joined by ",". */
+  cate_ids: string;
+  /** The picked category names from the top level down, joined by "/". */
+  cate_names: string;
+  purchase_quantity: string;
+  purchase_unit: string;
+  price: string;
+  /** The name of a `budget` option; it has no id field. */
+  budget: string;
+  trade_terms: string;
+  from_country: string;
+  cert_require: string;
+  images: string[];
+  color: string;
+  material: string;
+  size: string;
+  weight: string;
+  warp: string;
+  remark: string;
+  dest_country: string;
+  /** YYYY-MM-DD, or "" for no date (an edit sends back what it loaded). */
+  estimated_delivery_date: string;
+  shipping_mode: string;
+  payment_mode: string;
+  purchase_unit_id: Id;
+  trade_terms_id: Id;
+  from_country_id: Id;
+  shipping_mode_id: Id;
+  payment_mode_id: Id;
+  dest_country_id: Id;
+  email?: string;
+}
+
+/** The fields of the enquiry form, in the order the form record lists them. */
+export const ENQUIRY_FORM_FIELDS = [
+  'product_name', 'cate_ids', 'cate_names', 'purchase_quantity', 'purchase_unit', 'price', 'budget', 'trade_terms',
+  'from_country', 'cert_require', 'images', 'color', 'material', 'size', 'weight', 'warp', 'remark', 'dest_country',
+  'estimated_delivery_date', 'shipping_mode', 'payment_mode', 'purchase_unit_id', 'trade_terms_id', 'from_country_id',
+  'shipping_mode_id', 'payment_mode_id', 'dest_country_id',
+] as const satisfies readonly (keyof EnquiryForm)[];
+
+/** The fields a reply carries in Chinese, with the English text in the twin `<field>_en`. */
+export const ENQUIRY_TWIN_FIELDS = [
+  'cate_names', 'purchase_unit', 'trade_terms', 'from_country', 'dest_country', 'shipping_mode', 'payment_mode', 'cert_require',
+] as const satisfies readonly (keyof EnquiryForm)[];
+
+/**
+ * One enquiry as the server answers it: Chinese in the plain fields, English in
+ * the `_en` twins; `cate_names` and `cate_names_en` joined by ",". "0000-00-00" in
+ * `estimated_delivery_date` means no date.
+ */
+export interface EnquiryRecord extends Omit<EnquiryForm, 'purchase_quantity' | 'price' | 'size' | 'weight'> {
+  id: number;
+  uid: number;
+  purchase_quantity: number | string;
+  price: number | string;
+  size: number | string;
+  weight: number | string;
+  cate_names_en: string;
+  purchase_unit_en: string;
+  trade_terms_en: string;
+  from_country_en: string;
+  dest_country_en: string;
+  shipping_mode_en: string;
+  payment_mode_en: string;
+  cert_require_en: string;
+  created_at: string;
+  /** How many quotes it has received (rows of the user's own list). */
+  offer_price_count?: number;
+  [member: string]: unknown;
+}
+
+/** The quoting company of a quote. */
+export interface QuoteMerchant {
+  id: Id;
+  company: string;
+  /** YYYY-MM-DD; may be empty or absent. */
+  reg_date?: string;
+  province: string;
+  city: string;
+  tel: string;
+  [member: string]: unknown;
+}
+
+/** One quote on an enquiry: one price in US dollars. */
+export interface QuoteRecord {
+  id?: Id;
+  enquiry_id: Id;
+  uid: Id;
+  enquiry_uid: Id;
+  amount: number | string;
+  /** "YYYY-MM-DD HH:mm:ss". */
+  created_at: string;
+  merchant?: QuoteMerchant;
+  enquiry?: EnquiryRecord;
+  [member: string]: unknown;
+}

@@ -135,6 +135,25 @@ describe('the image upload routine', () => {
     expect(upload.list.value.map((e) => e.file?.name)).toEqual(['b.jpg']);
   });
 
+  it('with onFailure "mark" keeps a failed conversion or upload as "failed" with "上传失败", out of the addresses, and the pick goes on', async () => {
+    const endpoint = heldEndpoint(t);
+    heicTo.mockRejectedValueOnce(new Error('not a HEIC picture'));
+    const upload = useImageUpload({ onFailure: 'mark' });
+    void pick(upload, 'a.HEIC', 'b.jpg', 'c.jpg');
+    await vi.advanceTimersByTimeAsync(0);
+    endpoint.answer(0, reply({ code: 0, msg: 'refused', errCode: 5002 }));
+    await vi.advanceTimersByTimeAsync(0);
+    endpoint.answer(1, stored('https://oss.test/c.jpg'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(upload.list.value.map((e) => [e.file?.name, e.status, e.message])).toEqual([
+      ['a.HEIC', 'failed', '上传失败'],
+      ['b.jpg', 'failed', '上传失败'],
+      ['c.jpg', 'success', ''],
+    ]);
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(['refused']);
+    expect(upload.urls()).toEqual(['https://oss.test/c.jpg']);
+  });
+
   it('takes pictures picked elsewhere through add()', async () => {
     const upload = useImageUpload({ initial: [{ url: 'https://oss.test/old.jpg' }] });
     upload.list.value = [];

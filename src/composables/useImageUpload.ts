@@ -25,6 +25,7 @@ function uploadedUrl(reply: UploadReply | undefined): string | undefined {
 }
 
 const UPLOAD_FAILED = '图片上传失败';
+const MARKED_FAILED = '上传失败';
 
 /** A local address for showing a picked picture before it is uploaded. */
 function localUrl(file: Blob): string {
@@ -54,6 +55,11 @@ export interface ImageUploadOptions {
   heic?: HeicRule;
   /** Entries to start with (a stored picture, for example). */
   initial?: ImageEntry[];
+  /**
+   * A picture that did not upload: "remove" (default) takes it off the list with a
+   * toast; "mark" keeps it as "failed" with "上传失败", for the user to delete.
+   */
+  onFailure?: 'remove' | 'mark';
 }
 
 export interface ImageUpload {
@@ -90,8 +96,14 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
 
   const fail = (entry: ImageEntry, reply?: UploadReply) => {
     if (disposed()) return;
-    const msg = reply && sameCode(reply.errCode, 5002) && reply.msg ? reply.msg : UPLOAD_FAILED;
-    kit.ui.showToast({ title: msg, icon: 'none' });
+    const refusal = reply && sameCode(reply.errCode, 5002) && reply.msg ? reply.msg : undefined;
+    if (options.onFailure === 'mark') {
+      if (refusal) kit.ui.showToast({ title: refusal, icon: 'none' });
+      entry.status = 'failed';
+      entry.message = MARKED_FAILED;
+      return;
+    }
+    kit.ui.showToast({ title: refusal ?? UPLOAD_FAILED, icon: 'none' });
     remove(entry);
   };
 
@@ -166,7 +178,7 @@ export function useImageUpload(options: ImageUploadOptions = {}): ImageUpload {
     uploading: computed(() => list.value.some((e) => e.status === 'uploading')),
     urls: () =>
       list.value
-        .filter((e) => e.status !== 'uploading' && e.url && !e.url.startsWith('blob:'))
+        .filter((e) => e.status !== 'uploading' && e.status !== 'failed' && e.url && !e.url.startsWith('blob:'))
         .map((e) => e.url as string),
   };
 }

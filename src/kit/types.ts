@@ -84,6 +84,16 @@ export interface StorageService {
   clear(): void;
   /** The app's keys, without the kit's own. */
   keys(): string[];
+  /** The app's keys with the room they take and the room there is, both in KB. */
+  info(): StorageInfo;
+}
+
+export interface StorageInfo {
+  keys: string[];
+  /** What the app's keys and values take, in KB. */
+  currentSize: number;
+  /** The most the storage holds, in KB. */
+  limitSize: number;
 }
 
 // ---------------------------------------------------------------- http
@@ -309,9 +319,22 @@ export interface ImageInfo {
   path: string;
 }
 
+export interface ChooseImageOptions {
+  /** How many pictures may be picked (1 when absent). */
+  count?: number;
+}
+
+export interface ChooseImageResult {
+  /** Local addresses of the picked pictures, in the order of `tempFiles`. */
+  tempFilePaths: string[];
+  tempFiles: File[];
+}
+
 export interface MediaService {
   /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
   getImageInfo(src: string): Promise<ImageInfo>;
+  /** Lets the user pick pictures; rejects with { errMsg } when nothing was picked. */
+  chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
 }
 
 // ---------------------------------------------------------------- push
@@ -401,6 +424,29 @@ export interface ShareService {
   share(options: ShareOptions): Promise<void>;
 }
 
+// ---------------------------------------------------------------- payment
+
+/** The payment services of the platform: WeChat Pay and Alipay. */
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+export interface PaymentRequest {
+  provider: PaymentProvider;
+  /** WeChat Pay: the parameters record as the server gave it; Alipay: the order string. */
+  orderInfo: string | Record<string, unknown>;
+}
+
+/** What a failed or cancelled payment rejects with. */
+export interface PaymentFailure {
+  errMsg: string;
+  /** True when the user left the payment. */
+  cancelled?: boolean;
+}
+
+export interface PaymentService {
+  /** Resolves when the provider reports the payment done; rejects with a PaymentFailure otherwise. */
+  requestPayment(options: PaymentRequest): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -416,4 +462,5 @@ export interface Kit {
   push: PushService;
   oauth: OAuthService;
   share: ShareService;
+  payment: PaymentService;
 }

@@ -36,3 +36,8 @@ export const shopUserProfileGongyingshang = '/static/imgs/store_imgs/shop_userPr
 export const shopZujiDelete = '/static/imgs/store_imgs/shop_zuji_delete.png';
 /** "1.jpeg": the avatar and pictures of the entries on the all-reviews page. */
 export const storeImg1 = '/static/imgs/store_imgs/1.jpeg';
+
+// Messaging: the shared empty state and the messages tab
+export const noData = '/static/img/noData.png';
+export const msgHeadBg = '/static/msg/headBg.png';
+export const clearIcon = '/static/my/msg/clearIcon.png';

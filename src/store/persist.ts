@@ -9,8 +9,9 @@
 //     // The stored text of the whole state (default JSON.stringify). A module with a
 //     // large, slowly changing state can cache the text of the parts that did not change.
 //     serialize(state) { return '...'; },
-//     // Storage is full: drop the least valuable, oldest part of the state (in place)
-//     // and answer true, or answer false when there is nothing left to give up.
+//     // Storage is full: drop the least valuable, oldest part of the state (in place),
+//     // or of what serialize writes, and answer true; answer false when there is
+//     // nothing left to give up.
 //     shrink(state) { return false; },
 //   }
 //

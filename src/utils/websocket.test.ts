@@ -1,3 +1,4 @@
+import { ossBase } from '@/settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type Store } from 'vuex';
 import { installTestKit, type FakeSocketTask, type TestKit } from '@/kit/testing';
@@ -189,6 +190,22 @@ describe('reconnecting after a drop', () => {
     expect(t.storage.writes.filter((k) => k === 'deviceId')).toHaveLength(0);
   });
 
+  it('after the ten tries, a caller\'s init (the network back, the next show) connects again with a fresh cycle', async () => {
+    (await connect()).drop();
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(3000);
+      t.socket.last!.drop();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tasks()).toHaveLength(11);
+    client.init();
+    t.socket.last!.open();
+    expect(client.isOpenSocket).toBe(true);
+    t.socket.last!.drop();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(tasks()).toHaveLength(22);
+  });
+
   it('a cycle stopped by completeClose makes no more tries', async () => {
     (await connect()).drop();
     await vi.advanceTimersByTimeAsync(3000);
@@ -296,11 +313,11 @@ describe('arriving room events', () => {
   });
 
   it.each([
-    ['a picture', { type: 'image', mark: 'p', src: 'https://oss.test/p.jpg' }, 'https://oss.test/p.jpg', { width: 300, height: 200 }],
+    ['a picture', { type: 'image', mark: 'p', src: `${ossBase}/p.jpg` }, `${ossBase}/p.jpg`, { width: 300, height: 200 }],
     [
       'a video',
-      { type: 'video', mark: 'v', src: 'https://oss.test/v.mp4' },
-      'https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto',
+      { type: 'video', mark: 'v', src: `${ossBase}/v.mp4` },
+      `${ossBase}/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto`,
       { width: 720, height: 1280 },
     ],
   ])('%s without size is stored once its size is read', async (_name, data, asked, size) => {
@@ -316,9 +333,49 @@ describe('arriving room events', () => {
   });
 
   it('a picture whose size cannot be read is stored with size 0', async () => {
-    task.receive([roomMessage(101, 1, { type: 'image', mark: 'p', src: 'https://oss.test/missing.jpg' })]);
+    task.receive([roomMessage(101, 1, { type: 'image', mark: 'p', src: `${ossBase}/missing.jpg` })]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(chat().roomLists['101']![0]!.data).toMatchObject({ width: 0, height: 0, src: 'https://oss.test/missing.jpg' });
+    expect(chat().roomLists['101']![0]!.data).toMatchObject({ width: 0, height: 0, src: `${ossBase}/missing.jpg` });
+  });
+
+  it.each([
+    ['a picture', { type: 'image', mark: 'x1', src: 'https://tracker.example/p.png' }],
+    ['a video', { type: 'video', mark: 'x2', src: 'https://tracker.example/v.mp4' }],
+    ['a file', { type: 'file', mark: 'x3', src: 'http://192.168.1.9/report.pdf', name: 'report.pdf' }],
+  ])('%s from a host other than the object storage is never fetched, and kept without its address', async (_name, data) => {
+    task.receive([roomMessage(101, 1, data)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.media.asked).toEqual([]);
+    expect(chat().roomLists['101']![0]!.data).toMatchObject({ mark: data.mark, src: '' });
+  });
+
+  describe('marks are one sender\'s', () => {
+    it('another member\'s message with the user\'s own mark is added beside it, never in its place', () => {
+      store.commit('SET_ROOMLIST2', { uid: ME, roomNum: 101, status: 0, data: text('mine', '我的') });
+      task.receive([roomMessage(101, 5, text('mine', '冒充'))]);
+      expect(chat().roomLists['101']!.map((m) => [m.uid, m.data.content, m.status])).toEqual([
+        [ME, '我的', 0],
+        [PEER, '冒充', 2],
+      ]);
+      // The user's own message still fails on its time-out and is confirmed by its own echo.
+      task.receive([roomMessage(101, 6, text('mine', '我的'), { uid: ME })]);
+      expect(chat().roomLists['101']!.map((m) => [m.uid, m.number, m.status])).toEqual([
+        [ME, 6, 2],
+        [PEER, 5, 2],
+      ]);
+    });
+
+    it("a third member's mark leaves another member's stored message as it was", () => {
+      task.receive([roomMessage(101, 1, text('shared', '乙的消息'))]);
+      task.receive([roomMessage(101, 2, text('shared', '甲的冒充'), { uid: 3 })]);
+      expect(chat().roomLists['101']!.map((m) => [m.uid, m.data.content])).toEqual([
+        [PEER, '乙的消息'],
+        [3, '甲的冒充'],
+      ]);
+      // A repeat of the same sender's message still replaces its earlier copy.
+      task.receive([roomMessage(101, 2, text('shared', '甲的冒充'), { uid: 3 })]);
+      expect(chat().roomLists['101']).toHaveLength(2);
+    });
   });
 
   it('an automatic reply to the user\'s question is added beside it', () => {

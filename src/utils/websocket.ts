@@ -17,6 +17,7 @@ import {
   type ReadNotarizeEvent,
   type RoomNumber,
   type WebsocketState,
+  withStoredMedia,
 } from '@/store/modules/websocket';
 
 /** What the client needs of the store it commits to. */
@@ -216,7 +217,7 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     if (isMessage) {
       setTimeout(() => {
         const list = chat().roomLists[String(frame.params?.roomNum)];
-        const i = indexOfMark(list, frame.mark, false);
+        const i = indexOfMark(list, frame.mark, false, ownId());
         if (i >= 0 && list![i]!.status !== 2) failMessage(frame);
       }, SEND_TIMEOUT);
     }
@@ -297,8 +298,12 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
   function onRoomMessage(e: ChatMessage): void {
     e.status = 2;
     if (!e.data || typeof e.data !== 'object') e.data = {};
+    withStoredMedia(e.data);
     const storeIt = () => {
-      const mine = indexOfMark(chat().roomLists[String(e.roomNum)], e.data.mark) >= 0;
+      // The sender's own message with this mark is the one this event confirms; an
+      // automatic reply is matched by its question's mark, whoever asked.
+      const sender = e.type === 'room_robot_message' ? undefined : e.uid;
+      const mine = indexOfMark(chat().roomLists[String(e.roomNum)], e.data.mark, undefined, sender) >= 0;
       if (mine) commit('SET_ROOMLIST1', { type: 1, newObj: e });
       else commit('SET_ROOMLIST', { type: 2, list: [e] });
     };

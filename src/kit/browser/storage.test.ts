@@ -89,3 +89,18 @@ describe('browser storage', () => {
     expect(caught).toMatchObject({ key: 'app_config_data.websocket', quota });
   });
 });
+
+describe('storage information', () => {
+  it('lists the app’s keys and the room they take in KB, rounded up, without the kit’s own', () => {
+    const b = backing();
+    const s = createBrowserStorage(() => b);
+    expect(s.info()).toEqual({ keys: [], currentSize: 0, limitSize: 5120 });
+    s.set('lastDate', '2027-01-01');
+    b.setItem('__kit_agreement', 'x'.repeat(4096));
+    expect(s.info()).toEqual({ keys: ['lastDate'], currentSize: 1, limitSize: 5120 });
+    s.set('big', 'x'.repeat(1024));
+    // (8 + 10 + 3 + 1024) characters of two bytes each.
+    expect(s.info().currentSize).toBe(Math.ceil((2 * (8 + 10 + 3 + 1024)) / 1024));
+    expect(new MemoryStorage().info()).toEqual({ keys: [], currentSize: 0, limitSize: 5120 });
+  });
+});

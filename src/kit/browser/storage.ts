@@ -1,4 +1,4 @@
-import { StorageWriteError, type StorageService } from '../types';
+import { StorageWriteError, type StorageInfo, type StorageService } from '../types';
 
 // Values are kept as JSON with a type tag, so that a stored text comes back as a
 // text and a record or list as itself, as the phone kit's storage does.
@@ -41,6 +41,23 @@ function appKeys(s: Storage): string[] {
   return out;
 }
 
+/** What a browser keeps for one origin: 5 MB of UTF-16 text. */
+export const STORAGE_LIMIT_KB = 5 * 1024;
+
+/**
+ * The room the app's keys take, in KB: each key and value as UTF-16 (two bytes a
+ * character, as the browser counts them), rounded up to a whole KB.
+ */
+export function storageInfoOf(entries: Iterable<[string, string]>, limitSize = STORAGE_LIMIT_KB): StorageInfo {
+  const keys: string[] = [];
+  let chars = 0;
+  for (const [key, value] of entries) {
+    keys.push(key);
+    chars += key.length + value.length;
+  }
+  return { keys, currentSize: Math.ceil((chars * 2) / 1024), limitSize };
+}
+
 export function createBrowserStorage(backing: () => Storage = () => window.localStorage): StorageService {
   return {
     get(key) {
@@ -77,6 +94,14 @@ export function createBrowserStorage(backing: () => Storage = () => window.local
         return appKeys(backing());
       } catch {
         return [];
+      }
+    },
+    info() {
+      try {
+        const s = backing();
+        return storageInfoOf(appKeys(s).map((key): [string, string] => [key, s.getItem(key) ?? '']));
+      } catch {
+        return storageInfoOf([]);
       }
     },
   };

@@ -1,4 +1,4 @@
-import type { ImageInfo, MediaService } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService } from '../types';
 
 /** Pictures of known size; any other address fails to load. */
 export class FakeMedia implements MediaService {
@@ -17,6 +17,17 @@ export class FakeMedia implements MediaService {
     };
     if (!this.hold) return answer();
     return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
+  }
+
+  /** The pictures the next chooseImage picks; empty means the user cancels. */
+  picks: File[] = [];
+  readonly chooseCalls: ChooseImageOptions[] = [];
+
+  chooseImage(options: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+    this.chooseCalls.push(options);
+    const files = this.picks.splice(0, Math.max(1, options.count ?? 1));
+    if (!files.length) return Promise.reject({ errMsg: 'chooseImage:fail cancel' });
+    return Promise.resolve({ tempFiles: files, tempFilePaths: files.map((f) => `blob:test/${f.name}`) });
   }
 
   // ---- driven by tests

@@ -1,5 +1,5 @@
-import { StorageWriteError, type StorageService } from '../types';
-import { decodeStored, encodeStored, isKitKey } from '../browser/storage';
+import { StorageWriteError, type StorageInfo, type StorageService } from '../types';
+import { decodeStored, encodeStored, isKitKey, storageInfoOf } from '../browser/storage';
 
 export interface MemoryStorageOptions {
   /** Writes that would make keys + values longer than this (in characters) fail as "full". */
@@ -50,6 +50,10 @@ export class MemoryStorage implements StorageService {
 
   keys(): string[] {
     return [...this.data.keys()].filter((key) => !isKitKey(key));
+  }
+
+  info(): StorageInfo {
+    return storageInfoOf(this.keys().map((key): [string, string] => [key, this.data.get(key)!]));
   }
 
   /** The raw stored text of a key (what localStorage would hold). */

@@ -7,7 +7,7 @@ import type { RecordedRequest } from '@/kit/testing/http';
 import { createAppStore } from '@/store';
 import LevelLinkage from '@/components/mySelf/levelLinkage.vue';
 import RegionPicker from '@/components/mySelf/regionPicker.vue';
-import { queryRecord } from '@/utils/queryRecord';
+import { recordParam } from '@/utils/recordQuery';
 import Certification from './consultantCertification.vue';
 import ProLists from './proLists.vue';
 
@@ -189,7 +189,7 @@ describe('consultant certification: forms and submission', () => {
     await fillPersonal(w);
     await fillAbility(w);
     await w.find('[name="project"]').trigger('click');
-    expect(nav().opened.at(-1)).toBe(`/pages/home/proLists?list=${queryRecord([{ name: '体系认证', evaluate: 4, children: [{ name: 'ISO9001' }] }])}`);
+    expect(nav().opened.at(-1)).toBe(`/pages/home/proLists?list=${recordParam([{ name: '体系认证', evaluate: 4, children: [{ name: 'ISO9001' }] }])}`);
     await tap(w, 'help');
     await tap(w, 'agreement-link');
     expect(nav().opened.slice(-2)).toEqual(['/pages/home/rzProblem?type=0', '/pages/home/rzProblem?type=1']);
@@ -204,7 +204,7 @@ describe('project chooser screen', () => {
     const got = vi.fn();
     kit.events.on('rzProjects', got);
     const list = [{ name: '体系认证', evaluate: 2, children: [{ name: 'ISO14001' }] }];
-    const { wrapper } = await mountPage(ProLists, `pages/home/proLists?list=${queryRecord(list)}`, { attachTo: document.body });
+    const { wrapper } = await mountPage(ProLists, `pages/home/proLists?list=${recordParam(list)}`, { attachTo: document.body });
     await flushPromises();
     expect(http().last('/appCategory/projectLists')!.data).toEqual({ limit: 9999, order: 'sort asc,created_at desc' });
     const boxes = wrapper.findAll('.van-checkbox');

@@ -1,4 +1,4 @@
-import type { CommentRecord } from '@/api/types';
+import type { CommentRecord, EnquiryForm as EnquiryFormRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import type { KeptModule } from '../persist';
 
@@ -7,36 +7,8 @@ export type FileRow = Record<string, unknown>;
 /** A row of the transfer lists, renumbered by position. */
 export type TransferRow = FileRow & { id: number; selected: boolean; selectedDx: boolean };
 
-/** A saved enquiry form (Chinese or English). */
-export interface EnquiryForm {
-  product_name: string;
-  cate_ids: string;
-  cate_name: string;
-  purchase_quantity: string;
-  purchase_unit: string;
-  price: string;
-  budget: string;
-  trade_terms: string;
-  from_country: string;
-  cert_require: string;
-  images: string[];
-  color: string;
-  material: string;
-  size: string;
-  weight: string;
-  warp: string;
-  remark: string;
-  dest_country: string;
-  estimated_delivery_date: string;
-  shipping_mode: string;
-  payment_mode: string;
-  purchase_unit_id: string;
-  trade_terms_id: string;
-  from_country_id: string;
-  shipping_mode_id: string;
-  payment_mode_id: string;
-  dest_country_id: string;
-}
+/** A saved enquiry form (Chinese or English): the form record, `cate_name` in place of `cate_names`. */
+export type EnquiryForm = Omit<EnquiryFormRecord, 'cate_names' | 'email'> & { cate_name: string };
 
 export function emptyEnquiryForm(): EnquiryForm {
   return {

@@ -1,3 +1,4 @@
+import { ossBase } from '@/settings';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createStore, type Store } from 'vuex';
@@ -143,9 +144,9 @@ describe('storing arriving messages', () => {
   });
 
   it('with type 1 a picture without size is measured first; one that cannot be read is kept with size 0', async () => {
-    t.media.sizes.set('https://oss.test/a.jpg', { width: 640, height: 480 });
-    const picture = msg(101, 4, { data: { type: 'image', mark: 'p1', src: 'https://oss.test/a.jpg' } });
-    const video = msg(101, 5, { data: { type: 'video', mark: 'v1', src: 'https://oss.test/gone.mp4' } });
+    t.media.sizes.set(`${ossBase}/a.jpg`, { width: 640, height: 480 });
+    const picture = msg(101, 4, { data: { type: 'image', mark: 'p1', src: `${ossBase}/a.jpg` } });
+    const video = msg(101, 5, { data: { type: 'video', mark: 'v1', src: `${ossBase}/gone.mp4` } });
     const text = msg(101, 6);
     t.media.hold = true;
     store.commit('SET_ROOMLIST', { type: 1, list: [picture, video, text] });
@@ -154,8 +155,8 @@ describe('storing arriving messages', () => {
     t.media.release();
     await flushPromises();
     expect(t.media.asked).toEqual([
-      'https://oss.test/a.jpg',
-      'https://oss.test/gone.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto',
+      `${ossBase}/a.jpg`,
+      `${ossBase}/gone.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,m_fast,ar_auto`,
     ]);
     const stored = state().roomLists['101']!;
     expect(stored.find((m) => m.data.mark === 'p1')!.data).toMatchObject({ width: 640, height: 480 });
@@ -411,35 +412,60 @@ describe('persisted text', () => {
     same();
     store.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 50)] });
     same();
+    // Full storage: the text leaves the oldest out; memory keeps them.
+    const held = state().roomLists['101']!.length;
     expect(shrinkWebsocket(state())).toBe(true);
-    same();
+    expect((JSON.parse(serializeWebsocket(state())) as WebsocketState).roomLists['101']!.length).toBeLessThan(held);
+    expect(state().roomLists['101']).toHaveLength(held);
   });
 
-  it('with no history left to give up, cuts the window to its newest 50', () => {
+  /** What the module writes, read back. */
+  const written = () => JSON.parse(serializeWebsocket(state())) as WebsocketState;
+
+  it('with no history left to give up, writes the window with its newest 50, and keeps all 70 in memory', () => {
     store.commit('SET_ROOMLIST', { room: 101, list: [] });
     for (let n = 1; n <= 70; n++) store.commit('SET_ROOMLIST2', { uid: 1, roomNum: 101, status: 3, data: { type: 'text', mark: `f${n}` } });
     expect(shrinkWebsocket(state())).toBe(true);
-    expect(marks(state().fyRoomData)).toEqual(Array.from({ length: 50 }, (_, i) => `f${70 - i}`));
-    expect(state().roomLists['101']).toHaveLength(70);
+    expect(marks(written().fyRoomData)).toEqual(Array.from({ length: 50 }, (_, i) => `f${70 - i}`));
+    expect(state().fyRoomData).toHaveLength(70);
+    expect(written().roomLists['101']).toHaveLength(70);
     expect(shrinkWebsocket(state())).toBe(false);
   });
 
-  it('drops the oldest history first when storage is full, never a room\'s newest message or an unsent one', () => {
+  it('leaves the oldest history out of storage first, never a room\'s newest message or an unsent one, and drops nothing from memory', () => {
     store.commit('SET_ROOMLIST', { type: 2, list: [...history(101, 15), ...history(202, 5).map((m) => ({ ...m, send_time: 1 }))] });
     store.commit('SET_ROOMLIST2', { uid: 1, roomNum: 303, status: 3, data: { type: 'text', mark: 'x' } });
     store.commit('SET_SigleData', 101);
+    const before = serializeWebsocket(state());
     expect(shrinkWebsocket(state())).toBe(true);
     // 21 messages, a tenth rounded up: the three oldest, all of room 202.
-    expect(state().roomLists['202']!.map((m) => m.number)).toEqual([4, 5]);
-    expect(state().roomLists['101']).toHaveLength(15);
+    expect(written().roomLists['202']!.map((m) => m.number)).toEqual([4, 5]);
+    expect(written().roomLists['101']).toHaveLength(15);
     let rounds = 0;
     while (rounds < 100 && shrinkWebsocket(state())) rounds++;
     expect(rounds).toBeLessThan(100);
-    expect(state().roomLists['101']!.map((m) => m.number)).toEqual([15]);
-    expect(state().roomLists['202']!.map((m) => m.number)).toEqual([5]);
-    expect(state().roomLists['303']).toHaveLength(1);
-    expect(state().singleRoomData.map((m) => m.number)).toEqual([15]);
-    expect(state().fyRoomData).toHaveLength(15);
+    const kept = written();
+    expect(kept.roomLists['101']!.map((m) => m.number)).toEqual([15]);
+    expect(kept.roomLists['202']!.map((m) => m.number)).toEqual([5]);
+    expect(kept.roomLists['303']).toHaveLength(1);
+    expect(kept.singleRoomData.map((m) => m.number)).toEqual([15]);
+    // In memory everything stays, and new messages are added to it as before.
+    expect(JSON.stringify(state())).toBe(before);
+    expect(state().roomLists['101']).toHaveLength(15);
+    expect(state().singleRoomData).toHaveLength(15);
+    store.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 16)] });
+    expect(state().roomLists['101']).toHaveLength(16);
+    expect(written().roomLists['101']!.map((m) => m.number)).toEqual([15, 16]);
+  });
+
+  it('after a restart from what was written, a full storage still keeps memory whole', () => {
+    store.commit('SET_ROOMLIST', { room: 101, list: history(101, 30) });
+    while (shrinkWebsocket(state()));
+    store.replaceState({ websocket: written() });
+    expect(state().roomLists['101']!.map((m) => m.number)).toEqual([30]);
+    expect(state().singleRoomData.map((m) => m.number)).toEqual([30]);
+    store.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 31)] });
+    expect(state().singleRoomData.map((m) => m.number)).toEqual([30, 31]);
   });
 });
 
@@ -452,6 +478,22 @@ describe('kept by the app\'s store', () => {
     expect(JSON.parse(storage.raw('app_config_data.websocket')!)).toEqual(JSON.parse(JSON.stringify(app.state.websocket)));
     const again = createAppStore({ storage, provideToken: false });
     expect(again.state.websocket.roomLists['101']!.map((m) => m.number)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('storage full of what cannot be freed: every arriving message stays in memory, the newest is written', () => {
+    const storage = new MemoryStorage();
+    const app = createAppStore({ storage, provideToken: false });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    app.commit('SET_ROOMLIST', { room: 101, list: [] });
+    storage.set('someone-else', 'x'.repeat(1000));
+    storage.quota = storage.size() + 1200;
+    for (let n = 1; n <= 5; n++) app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, n, { data: { type: 'text', mark: `m${n}`, content: '长'.repeat(200) } })] });
+    expect(app.state.websocket.roomLists['101']!.map((m) => m.number)).toEqual([1, 2, 3, 4, 5]);
+    expect(app.state.websocket.singleRoomData.map((m) => m.number)).toEqual([1, 2, 3, 4, 5]);
+    expect(app.state.websocket.fyRoomData.map((m) => m.number)).toEqual([5, 4, 3, 2, 1]);
+    const kept = JSON.parse(storage.raw('app_config_data.websocket')!) as WebsocketState;
+    expect(kept.roomLists['101']!.at(-1)!.number).toBe(5);
+    expect(kept.roomLists['101']!.length).toBeLessThan(5);
   });
 
   it('a full storage gives up the oldest history, never the newest message', () => {

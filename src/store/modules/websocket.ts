@@ -4,6 +4,7 @@
 import { toRaw } from 'vue';
 import type { Commit } from 'vuex';
 import { kit } from '@/kit';
+import { ossBase } from '@/settings';
 import { sameCode, type TeamRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import type { KeptModule, PersistHooks } from '../persist';
@@ -58,7 +59,8 @@ export interface ChatRoom {
   tid?: number | string;
   extend_data?: RoomExtendData | null;
   unRead?: number;
-  send_time?: number;
+  /** Milliseconds, or "" while the room's last message is not known. */
+  send_time?: number | '';
   lastMsgData?: ChatMessageData;
   last_msg_number?: number;
   last_msg_time?: number;
@@ -160,12 +162,21 @@ function sameMark(m: unknown, mark: string | number | undefined): boolean {
  * Index of the first message with the mark, searched without reactive tracking.
  * An automatic reply carries the mark of the question it answers, so with `robot`
  * given only messages of that kind match: a reply never stands for its question.
+ * A mark is unique only among one sender's messages: with `sender` given, only that
+ * sender's messages match, so that no member's mark can stand for another's message.
  */
-export function indexOfMark(list: readonly ChatMessage[] | undefined, mark: string | number | undefined, robot?: boolean): number {
+export function indexOfMark(
+  list: readonly ChatMessage[] | undefined,
+  mark: string | number | undefined,
+  robot?: boolean,
+  sender?: UserId,
+): number {
   if (!Array.isArray(list) || mark === undefined) return -1;
   const raw = toRaw(list);
   for (let i = 0; i < raw.length; i++) {
-    if (sameMark(raw[i], mark) && (robot === undefined || (raw[i]!.type === ROBOT) === robot)) return i;
+    const m = raw[i]!;
+    if (!sameMark(m, mark) || (robot !== undefined && (m.type === ROBOT) !== robot)) continue;
+    if (sender === undefined || sameCode(m.uid, sender)) return i;
   }
   return -1;
 }
@@ -184,6 +195,22 @@ export function chatRoomOnTop(): string | undefined {
   }
 }
 
+const MEDIA_KINDS = new Set(['image', 'voice', 'video', 'file']);
+
+/** Whether an address is a file of the app's object storage: the only media a chat message is drawn from. */
+export function fromObjectStorage(src: unknown): src is string {
+  return typeof src === 'string' && src.startsWith(`${ossBase}/`) && src.length > ossBase.length + 1;
+}
+
+/**
+ * A received message's media address when it lies elsewhere is dropped, so that
+ * nothing of the app fetches it (which would tell that host who is reading, and when).
+ */
+export function withStoredMedia(data: ChatMessageData): ChatMessageData {
+  if (typeof data.type === 'string' && MEDIA_KINDS.has(data.type) && data.src !== undefined && !fromObjectStorage(data.src)) data.src = '';
+  return data;
+}
+
 /**
  * Reads the size of a picture or video message whose data has none yet (a video
  * through the object storage's picture of its first frame). A size that cannot
@@ -192,9 +219,9 @@ export function chatRoomOnTop(): string | undefined {
  */
 export async function measureMedia(data: ChatMessageData): Promise<void> {
   if (!needsMeasure(data)) return;
-  const src = typeof data.src === 'string' ? data.src : '';
+  const src = fromObjectStorage(data.src) ? data.src : '';
   try {
-    if (!src) throw new Error('no picture address');
+    if (!src) throw new Error('no picture address of the object storage');
     const info = await kit.media.getImageInfo(data.type === 'video' ? src + VIDEO_SNAPSHOT : src);
     data.width = info.width;
     data.height = info.height;
@@ -237,13 +264,16 @@ function plain<T>(list: readonly T[]): T[] {
   return toRaw(list).map((x) => toRaw(x));
 }
 
-/** Removes the messages that m stands for: those of its mark and kind. */
+/** Removes the messages that m stands for: those of its mark, kind and sender. */
 function removeMarked(list: ChatMessage[], m: ChatMessage): void {
   const mark = markOf(m);
   if (mark === undefined) return;
   const robot = m.type === ROBOT;
   const raw = toRaw(list);
-  for (let i = raw.length - 1; i >= 0; i--) if (sameMark(raw[i], mark) && (raw[i]!.type === ROBOT) === robot) list.splice(i, 1);
+  for (let i = raw.length - 1; i >= 0; i--) {
+    const other = raw[i]!;
+    if (sameMark(other, mark) && (other.type === ROBOT) === robot && sameCode(other.uid, m.uid)) list.splice(i, 1);
+  }
 }
 
 function roomEntry(state: WebsocketState, room: RoomNumber): ChatMessage[] {
@@ -279,7 +309,7 @@ function appendMessage(state: WebsocketState, m: ChatMessage): void {
 }
 
 function replaceFirstMarked(list: ChatMessage[], m: ChatMessage): void {
-  const i = indexOfMark(list, markOf(m), false);
+  const i = indexOfMark(list, markOf(m), false, m.uid);
   if (i >= 0) list.splice(i, 1, m);
 }
 
@@ -333,6 +363,11 @@ export interface ChatListPayload {
   uid: UserId;
   type?: number;
   list: ChatRoom[];
+}
+/** Fields to set on rooms of a user's entry, each patch naming its room by `number`. */
+export interface RoomPatchPayload {
+  uid: UserId;
+  list: (Partial<ChatRoom> & { number: RoomNumber })[];
 }
 export interface LastMessage {
   room_number: RoomNumber;
@@ -391,7 +426,7 @@ const mutations = {
     const entry = room !== undefined && room !== null ? state.roomLists[String(room)] : undefined;
     if (Array.isArray(entry)) replaceFirstMarked(entry, m);
     replaceFirstMarked(state.singleRoomData, m);
-    const i = indexOfMark(state.fyRoomData, markOf(m), false);
+    const i = indexOfMark(state.fyRoomData, markOf(m), false, m.uid);
     if (i >= 0) {
       // A record of its own, so that the stored history stays as it was replaced above.
       const shown = state.fyRoomData[i]!;
@@ -492,6 +527,19 @@ const mutations = {
     state.friendsList = distinctRooms(entry.list);
   },
 
+  // Many rooms at once (the counters of every room), in one write.
+  SET_ROOMPATCH(state: WebsocketState, p: RoomPatchPayload) {
+    const entry = userEntry(state, p.uid);
+    if (!entry || !Array.isArray(p.list)) return;
+    const patches = new Map(p.list.map((x) => [String(x.number), x]));
+    for (const rows of [entry.list, state.friendsList]) {
+      for (const r of rows) {
+        const patch = patches.get(String(r.number));
+        if (patch) Object.assign(r, patch);
+      }
+    }
+  },
+
   SET_FRIENDSLISTS(state: WebsocketState, uid: UserId) {
     const entry = userEntry(state, uid);
     state.friendsList = entry ? distinctRooms(entry.list) : [];
@@ -559,6 +607,7 @@ const actions = {
   roomMsgNum: actionFor('SET_ROOMMSGNUM'),
   chatData: actionFor('SET_CHATLIST'),
   chatData2: actionFor('SET_CHATLIST2'),
+  patchRooms: actionFor('SET_ROOMPATCH'),
   memberListData: actionFor('SET_MEMBERLIST'),
   getTeamInfo: actionFor('SET_TEAMLIST'),
   setReadNum: actionFor('SET_READMSGNUM'),
@@ -650,64 +699,97 @@ function recordText(keys: string[], textOf: (key: string) => string | undefined)
   return out + '}';
 }
 
-function roomListsText(roomLists: Record<string, unknown>): string {
-  return recordText(Object.keys(roomLists), (key) => {
-    const v = roomLists[key];
-    return Array.isArray(v) ? listText(v) : JSON.stringify(v);
+// ---------------------------------------------------------------- full storage
+
+// When storage is full the module gives up stored history, never what the app holds:
+// the messages left out of storage stay in memory for as long as the app runs, and
+// only the text written leaves them out. A restart then starts from what was stored.
+interface LeftOut {
+  /** Messages no longer written. */
+  messages: WeakSet<object>;
+  /** The newest send time left out: copies of older messages in the open room's list go too. */
+  cut: number;
+  /** The window is written with its newest 50 only. */
+  window: boolean;
+}
+
+const leftOut = new WeakMap<object, LeftOut>();
+
+function isLeftOut(out: LeftOut, m: unknown): boolean {
+  return m !== null && typeof m === 'object' && out.messages.has(toRaw(m as object));
+}
+
+/** The part of a list that is written: without what was left out, its newest message always kept. */
+function writtenPart(list: unknown[], out: LeftOut, byTime: boolean): unknown[] {
+  const raw = toRaw(list);
+  return raw.filter((m, i) => {
+    if (i === raw.length - 1) return true;
+    if (isLeftOut(out, m)) return false;
+    const msg = m as ChatMessage | null;
+    return !(byTime && msg?.status === 2 && (Number(msg.send_time) || 0) < out.cut);
   });
 }
 
-/** The module's JSON text, the same text as JSON.stringify of its state. */
+function roomListsText(roomLists: Record<string, unknown>, out: LeftOut | undefined): string {
+  return recordText(Object.keys(roomLists), (key) => {
+    const v = roomLists[key];
+    if (!Array.isArray(v)) return JSON.stringify(v);
+    return listText(out ? writtenPart(v, out, false) : v);
+  });
+}
+
+/** The module's JSON text: the same text as JSON.stringify of its state, less what full storage left out. */
 export function serializeWebsocket(state: WebsocketState): string {
   const raw = toRaw(state) as unknown as Record<string, unknown>;
+  const out = leftOut.get(raw);
   return recordText(Object.keys(raw), (key) => {
     const v = raw[key];
-    if (key === 'roomLists' && v && typeof v === 'object' && !Array.isArray(v)) return roomListsText(v as Record<string, unknown>);
-    if (key === 'singleRoomData' && Array.isArray(v)) return listText(v);
-    if (key === 'fyRoomData' && Array.isArray(v)) return windowText(v);
+    if (key === 'roomLists' && v && typeof v === 'object' && !Array.isArray(v)) return roomListsText(v as Record<string, unknown>, out);
+    if (key === 'singleRoomData' && Array.isArray(v)) return listText(out ? writtenPart(v, out, true) : v);
+    if (key === 'fyRoomData' && Array.isArray(v)) {
+      if (!out) return windowText(v);
+      const shown = toRaw(v).filter((m) => !isLeftOut(out, m));
+      return windowText(out.window ? shown.slice(0, WINDOW_SIZE) : shown);
+    }
     return JSON.stringify(v);
   });
 }
 
-/** Share of the stored messages that one shrink step drops. */
+/** Share of the stored messages that one shrink step leaves out. */
 const SHRINK_SHARE = 0.1;
 
 /**
- * Makes room when storage is full: drops the oldest delivered messages of all
- * rooms (a tenth of them per call), from the rooms' histories and the open room's
- * list alike; a room's newest message and messages not yet delivered are never
- * dropped. With no history left to give up, the window is cut to its newest 50.
- * Answers whether anything was dropped.
+ * Makes room when storage is full: leaves the oldest delivered messages of all rooms
+ * (a tenth of what is stored per call) out of what is written, from the rooms'
+ * histories and the open room's list alike; a room's newest message and messages not
+ * yet delivered are always written. With no history left to give up, the window is
+ * written with its newest 50. The state in memory keeps every message. Answers
+ * whether anything more was left out.
  */
 export function shrinkWebsocket(state: WebsocketState): boolean {
+  const raw = toRaw(state);
+  let out = leftOut.get(raw);
+  if (!out) leftOut.set(raw, (out = { messages: new WeakSet(), cut: -Infinity, window: false }));
   const candidates: { time: number; m: ChatMessage }[] = [];
-  let total = 0;
+  let stored = 0;
   for (const list of Object.values(toRaw(state.roomLists))) {
     if (!Array.isArray(list)) continue;
-    total += list.length;
-    for (let i = 0; i < list.length - 1; i++) {
+    for (let i = 0; i < list.length; i++) {
       const m = list[i];
-      if (m && m.status === 2) candidates.push({ time: Number(m.send_time) || 0, m });
+      if (isLeftOut(out, m)) continue;
+      stored++;
+      if (i < list.length - 1 && m && m.status === 2) candidates.push({ time: Number(m.send_time) || 0, m });
     }
   }
   if (candidates.length === 0) {
-    if (state.fyRoomData.length <= WINDOW_SIZE) return false;
-    state.fyRoomData = plain(state.fyRoomData).slice(0, WINDOW_SIZE);
+    if (out.window || toRaw(state.fyRoomData).length <= WINDOW_SIZE) return false;
+    out.window = true;
     return true;
   }
   candidates.sort((a, b) => a.time - b.time);
-  const drop = new Set<ChatMessage>(candidates.slice(0, Math.max(1, Math.ceil(total * SHRINK_SHARE))).map((c) => c.m));
-  const dropped = (m: ChatMessage) => drop.has(toRaw(m));
-  for (const key of Object.keys(state.roomLists)) {
-    const list = state.roomLists[key];
-    if (Array.isArray(list) && toRaw(list).some(dropped)) state.roomLists[key] = plain(list).filter((m) => !dropped(m));
-  }
-  // The open room's list holds the same messages, or copies of them after a restart.
-  const cut = candidates[drop.size - 1]!.time;
-  const single = toRaw(state.singleRoomData);
-  const old = (m: ChatMessage, i: number) =>
-    i < single.length - 1 && m?.status === 2 && (dropped(m) || (Number(m.send_time) || 0) < cut);
-  if (single.some(old)) state.singleRoomData = single.filter((m, i) => !old(m, i));
+  const dropped = candidates.slice(0, Math.max(1, Math.ceil(stored * SHRINK_SHARE)));
+  for (const c of dropped) out.messages.add(toRaw(c.m));
+  out.cut = Math.max(out.cut, dropped[dropped.length - 1]!.time);
   return true;
 }
 

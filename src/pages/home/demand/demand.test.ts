@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readQueryRecord, queryRecord } from '@/utils/queryRecord';
+import { readParam, recordParam } from '@/utils/recordQuery';
 import { keywordWhere, maskNickname, maskPhone, needBody, needFormOf, placeText } from './demand';
 
 describe('demand rules', () => {
@@ -33,11 +33,11 @@ describe('demand rules', () => {
 
   it('opens a record with "&", "#", "%" and "=" intact, every field kept and the region text from province and city', () => {
     const record = { id: 7, topic: 'A&B #1 100%=好', description: 'x=1&y=2#z%', province_id: 320000, city_id: 320500, province: '江苏省', city: '苏州市', district: '姑苏区', created_at: '2026-05-01 10:00:00' };
-    const opened = readQueryRecord(queryRecord(record)) as typeof record;
+    const opened = readParam(recordParam(record)) as typeof record;
     const form = needFormOf(opened);
     expect(form).toMatchObject({ ...record, addrName: '江苏省 苏州市' });
     expect(needBody(form)).toEqual({ ...record, district_id: '' });
     expect(needFormOf({ ...record, province_id: 0 }).addrName).toBe('');
-    expect(readQueryRecord('%E0%A4%A')).toBeUndefined();
+    expect(readParam('%E0%A4%A')).toBeUndefined();
   });
 });

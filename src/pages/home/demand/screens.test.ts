@@ -5,7 +5,7 @@ import { mountPage, type FakeSystem, type MemoryNav, type RecordingUi, type Scri
 import type { RecordedRequest } from '@/kit/testing/http';
 import { createAppStore } from '@/store';
 import RegionPicker from '@/components/mySelf/regionPicker.vue';
-import { queryRecord } from '@/utils/queryRecord';
+import { recordParam } from '@/utils/recordQuery';
 import DemandHall from './demandHall.vue';
 import MyNeed from './myNeed.vue';
 import Add from './add.vue';
@@ -101,7 +101,7 @@ describe('own demands', () => {
     const w = await openMine();
     expect(w.find('.my-need__time').text()).toBe('2026-05-02 14:30:00~2026-06-01');
     await w.find('[data-test="edit"]').trigger('click');
-    expect(nav().opened.at(-1)).toBe(`/pages/home/demand/add?obj=${queryRecord(row(5, { topic: 'A&B #1 100%=好' }))}`);
+    expect(nav().opened.at(-1)).toBe(`/pages/home/demand/add?obj=${recordParam(row(5, { topic: 'A&B #1 100%=好' }))}`);
     http().on('/Needs/listsByMy', page([]));
     kit.events.emit('updateMyneed');
     await flushPromises();
@@ -175,7 +175,7 @@ describe('demand form', () => {
     http().on('/needs/updateByMy', { code: 1, msg: '修改成功' });
     const updated = vi.fn();
     kit.events.on('updateMyneed', updated);
-    const { wrapper } = await open(Add, `pages/home/demand/add?obj=${queryRecord(record)}`);
+    const { wrapper } = await open(Add, `pages/home/demand/add?obj=${recordParam(record)}`);
     expect(nav().titles).toEqual(['需求更新']);
     expect((wrapper.find('[name="topic"]').element as HTMLInputElement).value).toBe('A&B #1 100%=好');
     expect((wrapper.find('[name="addrName"]').element as HTMLInputElement).value).toBe('江苏省 苏州市');

@@ -1,0 +1,10 @@
+/** What one run of the conversation-list bench measures, in milliseconds. */
+export interface RoomTimings {
+  /** The list opened and shown: counters and last messages answered, rows painted (the floor: rows drawn). */
+  show: number;
+  /** A message for a room near the end until its row is painted at the top. */
+  message: number;
+  /** The same up to the rows laid out (the layout forced at once), without the wait for the frame. */
+  showLaid: number;
+  messageLaid: number;
+}
