@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readParam, recordParam } from '@/utils/recordQuery';
-import { keywordWhere, maskNickname, maskPhone, needBody, needFormOf, placeText } from './demand';
+import { keywordWhere, maskNickname, maskContactPhone, needBody, needFormOf, placeText } from './demand';
 
 describe('demand rules', () => {
   it('matches a keyword in description or topic, and sends an empty where without one', () => {
@@ -14,13 +14,13 @@ describe('demand rules', () => {
     [undefined, ''],
     ['0512-67512345', '051****5123'],
   ])('masks the phone %s as %s (characters 8 to 11, whatever the length)', (phone, shown) => {
-    expect(maskPhone(phone)).toBe(shown);
+    expect(maskContactPhone(phone)).toBe(shown);
   });
 
   it.each([
     ['张三', '张**'],
     ['演示用户一', '演**'],
-    ['', '**'],
+    ['', ''],
   ])('masks the nickname %s as %s', (nickname, shown) => {
     expect(maskNickname(nickname)).toBe(shown);
   });

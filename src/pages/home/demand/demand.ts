@@ -1,6 +1,7 @@
 // The demand screens' shared rules: the keyword condition, the masked contact,
 // the place text and the form copied from a record.
 import type { RegionChoice } from '@/components/mySelf/region';
+import { maskName, maskPhone } from '@/utils/masks';
 import type { NeedDetail, NeedRow } from '@/api/needs';
 
 /** The size of a page of the hall and of the own list. */
@@ -14,17 +15,11 @@ export function keywordWhere(keyword: string): Record<string, [string, string]> 
 /** A province id of 0, or none at all, means nationwide. */
 export const isNationwide = (provinceId: unknown): boolean => !Number(provinceId);
 
-/** The first three characters, "****" and characters 8 to 11; empty without a phone. */
-export function maskPhone(phone: unknown): string {
-  const text = typeof phone === 'string' ? phone : phone === undefined || phone === null ? '' : String(phone);
-  return text ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : '';
-}
+/** The poster's phone as shown: the first three characters, "****" and characters 8 to 11; empty without a phone. */
+export const maskContactPhone = (phone: unknown): string => maskPhone(typeof phone === 'string' ? phone.slice(0, 11) : phone);
 
-/** The first character followed by "**". */
-export function maskNickname(nickname: unknown): string {
-  const first = Array.from(typeof nickname === 'string' ? nickname : '')[0] ?? '';
-  return `${first}**`;
-}
+/** The poster's nickname as shown: its first character followed by "**". */
+export const maskNickname = maskName;
 
 /** The service place of a demand: its names joined by "-", or "全国". */
 export function placeText(need: Pick<NeedDetail, 'province_id' | 'province' | 'city' | 'district'>): string {
