@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { Envelope, Json } from '../core/types';
 import { findRoute } from '../../src/pages';
+import { COUNSELOR_REVIEW_PATH } from './market';
 
 let server: TestServer;
 const tokens: Record<1 | 2, string> = { 1: '', 2: '' };
@@ -168,5 +169,65 @@ describe('marketplace stand-in: the client paths', () => {
 
   it.each(['/needs/add', '/Supplier/apply', '/Certification/counselor'])('%s needs a signed-in user', async (url) => {
     expect(await call(url, { data: { topic: 'x', content: 'x' } })).toMatchObject({ code: 0 });
+  });
+});
+
+describe('marketplace stand-in: demands and certification', () => {
+  it('seeds more than two pages of demands with places from the region tree, one nationwide, one without phone', async () => {
+    const first = await call('/Needs/listsByPublic', { limit: 20, page: 1 });
+    const all = rows(await call('/Needs/listsByPublic', { limit: 100 }));
+    expect((first.data as { last_page: number }).last_page).toBeGreaterThanOrEqual(2);
+    expect(all.filter((n) => n.province_id === 0)).toHaveLength(1);
+    const placed = all.filter((n) => n.province_id !== 0);
+    expect(placed.every((n) => Number(n.city_id) > 0 && Number(n.district_id) > 0)).toBe(true);
+    const withoutPhone = all.filter((n) => n.phone === '');
+    expect(withoutPhone).toHaveLength(1);
+    expect(all.filter((n) => typeof n.phone === 'string' && /^1\d{10}$/.test(n.phone))).toHaveLength(all.length - 1);
+  });
+
+  it('keeps only what a user writes of a demand; the contact, deadline and counts are the server\'s', async () => {
+    const data = { topic: '  检测需求 A&B ', description: '说明', province_id: 320000, city_id: 320500, district_id: 320508, province: '江苏省', city: '苏州市', district: '姑苏区', phone: '13000000000', nickname: '冒名', expired_at: '2099-01-01', view_count: 999, uid: 2, status: 0 };
+    const added = await call('/needs/add', { data }, tokens[1]);
+    const id = (added.data as { id: number }).id;
+    const info = (await call('/needs/infoByPublic', { id })).data as Json;
+    const me = server.settings.demoUsers[0]!;
+    expect(info).toMatchObject({ topic: data.topic, province_id: 320000, district: '姑苏区', phone: me.phone, uid: 1, status: 1, view_count: 1 });
+    expect(info.nickname).not.toBe('冒名');
+    expect(info.expired_at).not.toBe('2099-01-01');
+
+    expect(await call('/needs/updateByMy', { id, data: { ...info, topic: '改后', description: '新说明', province_id: 0, phone: '13000000000', view_count: 0 } }, tokens[1])).toMatchObject({ code: 1 });
+    const updated = (await call('/needs/infoByPublic', { id })).data as Json;
+    expect(updated).toMatchObject({ topic: '改后', description: '新说明', province_id: 0, province: '', phone: me.phone, view_count: 2 });
+    expect(await call('/needs/updateByMy', { id, data: { topic: ' ', description: 'x' } }, tokens[1])).toMatchObject({ code: 0, msg: '需求主题不能为空' });
+    expect(await call('/needs/add', { data: { topic: 'x' } }, tokens[1])).toMatchObject({ code: 0, msg: '需求描述不能为空' });
+  });
+
+  it('keeps only the form of a certification, pending both reviews, until the review route moves them', async () => {
+    const phone = server.settings.demoUsers[1]!.phone;
+    const data = { realname: '李四', phone, province: 320000, city: 320500, district: 320508, sex: '1', age: '30', education: '本科', major: '', company_name: '', experience: '5-10年', good_at_project: [{ name: '体系认证', evaluate: 4, children: [{ name: 'ISO9001' }] }], ability: '', server_company_num: '10-50家', other_certificate: [], status: 1, info_status: 1, uid: 1, adress: '江苏省-苏州市-姑苏区' };
+    expect(await call('/Certification/counselor', { data }, tokens[2])).toMatchObject({ code: 1 });
+    const mine = (await call('/Certification/getCounselorInfo', { uid: 2 }, tokens[2])).data as Json;
+    expect(mine).toMatchObject({ info_status: 0, status: 0, realname: '李四', good_at_project: data.good_at_project });
+    expect(mine.uid).not.toBe(1);
+    expect(mine).not.toHaveProperty('adress');
+
+    const review = (body: Json) => call('/__dev/review/counselor', { phone, ...body });
+    expect(await review({ info_status: 1 })).toMatchObject({ code: 1 });
+    expect((await call('/Certification/getCounselorInfo', {}, tokens[2])).data).toMatchObject({ info_status: 1, status: 0 });
+    expect(await review({ status: 7 })).toMatchObject({ code: 0 });
+    expect(await review({ status: 1 })).toMatchObject({ code: 1 });
+    expect((await call('/Certification/getCounselorInfo', {}, tokens[2])).data).toMatchObject({ info_status: 1, status: 1 });
+    expect(await call('/__dev/review/counselor', { phone: '13999999999', status: 1 })).toMatchObject({ code: 0 });
+
+    // A new submission waits for both reviews again.
+    expect(await call('/Certification/counselor', { data }, tokens[2])).toMatchObject({ code: 1 });
+    expect((await call('/Certification/getCounselorInfo', {}, tokens[2])).data).toMatchObject({ info_status: 0, status: 0 });
+  });
+
+  it('has no review route in production', async () => {
+    const prod = await startTestServer({ production: true });
+    const res = await prod.app.inject({ method: 'POST', url: COUNSELOR_REVIEW_PATH, payload: { phone: server.settings.demoUsers[1]!.phone, status: 1 } });
+    expect(res.statusCode).toBe(404);
+    await prod.close();
   });
 });

@@ -2,6 +2,7 @@
 // service projects, demands, consultants and the home tab's banners and entries.
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
+import type { RegionSeed } from './common-region';
 
 /** The address of a seed picture once it is in object storage. */
 export type Picture = (name: string) => string;
@@ -193,37 +194,68 @@ export const libraryProjects = (now: Date, pic: Picture): Json[] =>
     created_at: stamp(now, 40 - i),
   }));
 
-export const needRows = (now: Date): Json[] =>
-  (
-    [
-      ['LED灯具出口欧盟CE认证辅导', '我司有一批LED面板灯准备出口德国，需要办理CE认证（LVD+EMC），希望有经验的咨询师提供全程辅导。', '广东省', '深圳市', '南山区', 440000],
-      ['蓝牙耳机FCC ID认证', '新款TWS蓝牙耳机需要申请FCC ID，预计下月送样，求推荐靠谱实验室。', '广东省', '东莞市', '', 440000],
-      ['工厂BSCI验厂预审', '家具工厂首次做BSCI验厂，需要顾问上门预审并指导整改。', '浙江省', '宁波市', '鄞州区', 330000],
-      ['儿童玩具EN71检测', '毛绒玩具出口欧洲，需要做EN71-1/2/3全项检测。', '浙江省', '金华市', '义乌市', 330000],
-      ['ISO 9001体系认证咨询', '公司约80人，计划年内通过ISO 9001认证，寻找咨询机构报价。', '江苏省', '苏州市', '虎丘区', 320000],
-      ['食品接触材料FDA检测', '硅胶水杯出口美国，需要FDA食品接触材料检测报告。', '山东省', '青岛市', '', 370000],
-      ['GRS再生料认证', '面料工厂申请GRS认证，需要了解流程和周期。', '福建省', '厦门市', '湖里区', 350000],
-      ['锂电池UN38.3运输鉴定', '移动电源出货前需要UN38.3测试报告和MSDS。', '广东省', '深圳市', '宝安区', 440000],
-      ['SEDEX 4支柱验厂', '客户要求做SEDEX SMETA 4-Pillar审核，求报价。', '上海市', '上海市', '浦东新区', 310000],
-      ['医疗器械CE MDR技术文件', '一类医疗器械申请CE MDR，需要技术文件编写服务。', '江苏省', '南京市', '江宁区', 320000],
-      ['电源适配器UL认证', '65W快充适配器申请UL 62368-1认证。', '广东省', '深圳市', '龙岗区', 440000],
-      ['化妆品欧盟CPNP注册', '护肤品出口欧盟，需要CPNP通报及安全评估报告。', '广东省', '广州市', '白云区', 440000],
-    ] as const
-  ).map(([topic, description, province, city, district, provinceId], i) => ({
-    uid: (i % 2) + 1,
-    topic,
-    description,
-    phone: '',
-    nickname: '',
-    province,
-    city,
-    district,
-    province_id: provinceId,
-    status: 1,
-    view_count: 12 + i * 7,
-    created_at: stamp(now, i, 9 + (i % 8)),
-    expired_at: day(now, 30 - i),
-  }));
+/** Ids of a place named by province, city and district in the region tree (0 where it has none). */
+function placeIds(tree: readonly RegionSeed[], names: readonly string[]): [number, number, number] {
+  const ids: number[] = [];
+  let level: readonly RegionSeed[] | undefined = tree;
+  for (const name of names) {
+    const node: RegionSeed | undefined = name ? level?.find((n) => n.name === name) : undefined;
+    ids.push(node?.id ?? 0);
+    level = node?.children;
+  }
+  return [ids[0] ?? 0, ids[1] ?? 0, ids[2] ?? 0];
+}
+
+// More than two pages of 20; the second row is nationwide, the fourth has no phone.
+const NEEDS: [string, string, string, string, string][] = [
+  ['LED灯具出口欧盟CE认证辅导', '我司有一批LED面板灯准备出口德国，需要办理CE认证（LVD+EMC），希望有经验的咨询师提供全程辅导。', '广东省', '深圳市', '南山区'],
+  ['蓝牙耳机FCC ID认证', '新款TWS蓝牙耳机需要申请FCC ID，预计下月送样，求推荐靠谱实验室。', '', '', ''],
+  ['工厂BSCI验厂预审', '家具工厂首次做BSCI验厂，需要顾问上门预审并指导整改。', '浙江省', '宁波市', '鄞州区'],
+  ['儿童玩具EN71检测', '毛绒玩具出口欧洲，需要做EN71-1/2/3全项检测。', '浙江省', '金华市', '义乌市'],
+  ['ISO 9001体系认证咨询', '公司约80人，计划年内通过ISO 9001认证，寻找咨询机构报价。', '江苏省', '苏州市', '虎丘区'],
+  ['食品接触材料FDA检测', '硅胶水杯出口美国，需要FDA食品接触材料检测报告。', '山东省', '青岛市', '黄岛区'],
+  ['GRS再生料认证', '面料工厂申请GRS认证，需要了解流程和周期。', '浙江省', '杭州市', '余杭区'],
+  ['锂电池UN38.3运输鉴定', '移动电源出货前需要UN38.3测试报告和MSDS。', '广东省', '深圳市', '宝安区'],
+  ['SEDEX 4支柱验厂', '客户要求做SEDEX SMETA 4-Pillar审核，求报价。', '上海市', '上海市', '浦东新区'],
+  ['医疗器械CE MDR技术文件', '一类医疗器械申请CE MDR，需要技术文件编写服务。', '江苏省', '南京市', '江宁区'],
+  ['电源适配器UL认证', '65W快充适配器申请UL 62368-1认证。', '广东省', '深圳市', '龙岗区'],
+  ['化妆品欧盟CPNP注册', '护肤品出口欧盟，需要CPNP通报及安全评估报告。', '广东省', '广州市', '天河区'],
+  ['CCC强制性产品认证', '电动工具新品需要办理3C认证，求代理机构协助准备资料。', '江苏省', '无锡市', '新吴区'],
+  ['ISO 14001环境体系', '工厂扩建后需要补办ISO 14001环境管理体系认证。', '江苏省', '苏州市', '昆山市'],
+  ['IATF 16949汽车体系辅导', '汽车零部件供应商准备导入IATF 16949，需要咨询师驻场辅导三个月。', '浙江省', '宁波市', '北仑区'],
+  ['沃尔玛验厂整改', '沃尔玛验厂结果为黄色，需要顾问协助整改复审。', '广东省', '佛山市', '顺德区'],
+  ['能效标识备案', '空气净化器需要办理中国能效标识备案。', '北京市', '北京市', '海淀区'],
+  ['RoHS 2.0 十项检测', '线材产品出口欧盟，需要RoHS 2.0十项有害物质检测。', '广东省', '深圳市', '宝安区'],
+  ['知识产权贯标咨询', '高新技术企业申报前需要完成知识产权管理体系贯标。', '山东省', '济南市', '历下区'],
+  ['FCC SDoC声明', '智能插座需要FCC SDoC符合性声明及测试报告。', '浙江省', '杭州市', '滨江区'],
+  ['欧盟REACH SVHC检测', '箱包产品需要REACH 235项SVHC检测报告。', '广东省', '广州市', '番禺区'],
+  ['两化融合贯标评定', '企业申请两化融合管理体系评定，寻找有经验的咨询团队。', '江苏省', '南京市', '建邺区'],
+  ['日本PSE认证', '电热水壶出口日本，需要PSE菱形认证。', '上海市', '上海市', '闵行区'],
+  ['韩国KC认证', '充电宝出口韩国，需要KC认证，求周期和费用。', '广东省', '深圳市', '福田区'],
+  ['澳洲SAA认证', '电源线出口澳大利亚，需要SAA认证证书。', '浙江省', '金华市', '东阳市'],
+  ['ISO 45001职业健康安全', '建筑公司投标需要ISO 45001证书，希望两个月内完成。', '北京市', '北京市', '朝阳区'],
+];
+
+export const needRows = (now: Date, tree: readonly RegionSeed[]): Json[] =>
+  NEEDS.map(([topic, description, province, city, district], i) => {
+    const [province_id, city_id, district_id] = placeIds(tree, [province, city, district]);
+    return {
+      uid: (i % 2) + 1,
+      topic,
+      description,
+      ...(i === 3 ? { phone: '' } : {}),
+      province,
+      city,
+      district,
+      province_id,
+      city_id,
+      district_id,
+      status: 1,
+      view_count: 12 + i * 7,
+      created_at: stamp(now, i, 9 + (i % 8)),
+      expired_at: day(now, 30 - i),
+    };
+  });
 
 export const counselors = (now: Date, pic: Picture): Json[] => [
   {
