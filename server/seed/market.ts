@@ -91,7 +91,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
     supplier: {
       title: '深圳市华测电子科技有限公司', logo: pic('logo-h.svg'), note: 'LED面板灯、LED筒灯、电源适配器', reg_date: '2012-06-18',
       province_id: 440000, city_id: 440300, area_id: 440305, is_fake: 0, head: '陈经理', phone: '13923456781', address: '深圳市南山区科技园高新南九道28号',
-      employee_num: '200-500人', factory_area: '12000㎡', industry: '电子电气', export_region: '欧洲、北美、东南亚',
+      employee_num: '200-500人', factory_area: '12000', industry: '电子电气', export_region: '欧洲、北美、东南亚',
       introduce: '<p>华测电子成立于2012年，专注LED照明与电源产品的研发与制造，产品通过CE、RoHS、FCC等多项认证，远销全球40多个国家和地区。</p>',
       banner: [pic('photo-panel.svg'), pic('photo-adapter.svg')], videos: { url: video }, images: [{ url: pic('photo-panel.svg') }, { url: pic('photo-adapter.svg') }],
       collect_count: 128, sort: 1,
@@ -106,7 +106,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
     supplier: {
       title: '宁波德润家居用品有限公司', logo: pic('logo-d.svg'), note: '户外折叠椅、办公椅、家居收纳', reg_date: '2016-03-09',
       province_id: 330000, city_id: 330200, area_id: 330212, is_fake: 0, head: '王女士', phone: '13867451230', address: '宁波市鄞州区投资创业中心诚信路518号',
-      employee_num: '100-200人', factory_area: '8000㎡', industry: '家居用品', export_region: '北美、日韩',
+      employee_num: '100-200人', factory_area: '8000', industry: '家居用品', export_region: '北美、日韩',
       introduce: '<p>德润家居是一家集设计、生产、销售于一体的家居用品企业，通过BSCI验厂与ISO 9001体系认证。</p>',
       banner: [pic('photo-chair.svg')], images: [{ url: pic('photo-chair.svg') }], collect_count: 76, sort: 2,
     },
@@ -117,7 +117,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
     supplier: {
       title: '苏州恒信精密机械有限公司', logo: pic('logo-h2.svg'), note: '精密齿轮、传动部件、CNC加工', reg_date: '2009-11-25',
       province_id: 320000, city_id: 320500, area_id: 320505, is_fake: 0, head: '刘工', phone: '13812340987', address: '苏州市高新区珠江路368号',
-      employee_num: '500人以上', factory_area: '30000㎡', industry: '机械设备', export_region: '德国、意大利、美国',
+      employee_num: '500人以上', factory_area: '30000', industry: '机械设备', export_region: '德国、意大利、美国',
       introduce: '<p>恒信精密拥有进口五轴加工中心50余台，为汽车、机器人行业提供高精度传动部件。</p>',
       banner: [pic('photo-gear.svg')], images: [{ url: pic('photo-gear.svg') }], collect_count: 203, sort: 3,
     },
@@ -128,7 +128,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
     supplier: {
       title: '东莞市绿源包装材料有限公司', logo: pic('logo-l.svg'), note: '环保纸箱、彩盒、可降解包装', reg_date: '2018-08-01',
       province_id: 440000, city_id: 441900, area_id: 0, is_fake: 0, head: '张先生', phone: '13712348888', address: '东莞市长安镇振安中路182号',
-      employee_num: '50-100人', factory_area: '5000㎡', industry: '包装印刷', export_region: '欧洲、澳洲',
+      employee_num: '50-100人', factory_area: '5000', industry: '包装印刷', export_region: '欧洲、澳洲',
       introduce: '<p>绿源包装专注环保包装解决方案，产品通过FSC与GRS认证。</p>',
       banner: [pic('photo-box.svg')], images: [{ url: pic('photo-box.svg') }], collect_count: 41, sort: 4,
     },
@@ -139,7 +139,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
     supplier: {
       title: '厦门优品纺织科技有限公司', logo: pic('logo-y.svg'), note: '再生涤纶面料、户外功能面料', reg_date: '2014-05-20',
       province_id: 350000, city_id: 350200, area_id: 350206, is_fake: 0, head: '林经理', phone: '13906051234', address: '厦门市湖里区枋钟路2368号',
-      employee_num: '200-500人', factory_area: '15000㎡', industry: '纺织服装', export_region: '欧洲、北美',
+      employee_num: '200-500人', factory_area: '15000', industry: '纺织服装', export_region: '欧洲、北美',
       introduce: '<p>优品纺织以再生材料为特色，通过GRS全球回收标准认证与OEKO-TEX认证。</p>',
       banner: [pic('photo-fabric.svg')], images: [{ url: pic('photo-fabric.svg') }], collect_count: 95, sort: 5,
     },
@@ -158,7 +158,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
   ...MORE_SUPPLIERS.map(([title, logo, note, reg, province, city, industry, product, image, price, cert], i): SupplierSeed => ({
     supplier: {
       title, logo: pic(logo), note, reg_date: reg, province_id: province, city_id: city, area_id: 0, is_fake: 0, head: '业务部', phone: `1390000${String(1000 + i)}`,
-      address: '工业园区创业路8号', employee_num: '50-100人', factory_area: '6000㎡', industry, export_region: '东南亚、中东',
+      address: '工业园区创业路8号', employee_num: '50-100人', factory_area: '6000', industry, export_region: '东南亚、中东',
       introduce: `<p>${title}专业从事${note}的生产，欢迎来厂考察。</p>`, banner: [pic(image.replace('product-', 'photo-'))], images: [{ url: pic(image.replace('product-', 'photo-')) }],
       collect_count: 10 + i * 3, sort: 7 + i,
     },
