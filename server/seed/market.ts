@@ -89,7 +89,7 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
   inDirectory(listed(now, 60, [
   {
     supplier: {
-      title: '深圳市华测电子科技有限公司', logo: pic('logo-h.svg'), note: 'LED面板灯、LED筒灯、电源适配器', reg_date: '2012-06-18',
+      title: '深圳市华测电子科技有限公司', logo: pic('logo-h.svg'), note: 'LED面板灯、LED筒灯、电源适配器，整灯通过CE认证', reg_date: '2012-06-18',
       province_id: 440000, city_id: 440300, area_id: 440305, is_fake: 0, head: '陈经理', phone: '13923456781', address: '深圳市南山区科技园高新南九道28号',
       employee_num: '200-500人', factory_area: '12000', industry: '电子电气', export_region: '欧洲、北美、东南亚',
       introduce: '<p>华测电子成立于2012年，专注LED照明与电源产品的研发与制造，产品通过CE、RoHS、FCC等多项认证，远销全球40多个国家和地区。</p>',
@@ -163,9 +163,11 @@ export const suppliers = (now: Date, pic: Picture, video: string): SupplierSeed[
       collect_count: 10 + i * 3, sort: 7 + i,
     },
     products: [[product, image, price]],
-    certs: cert ? [[cert, 'cert-iso.svg', 1, 400 + i * 30]] : [],
+    certs: cert ? [[cert, CERT_PICTURE[cert.split(/[ 认验]/)[0]!] ?? 'cert-iso.svg', 1, 400 + i * 30]] : [],
   })),
 ]));
+
+const CERT_PICTURE: Record<string, string> = { CE: 'cert-ce.svg', FCC: 'cert-fcc.svg', ISO: 'cert-iso.svg', BSCI: 'cert-bsci.svg' };
 
 /** Registered this year, without a date, and across several provinces, so the directory shows every rule. */
 const MORE_SUPPLIERS: [string, string, string, string, number, number, string, string, string, number, string][] = [
@@ -176,6 +178,8 @@ const MORE_SUPPLIERS: [string, string, string, string, number, number, string, s
   ['汕头澄海乐童玩具厂', 'logo-d.svg', '益智玩具、积木', '2013-04-22', 440000, 440500, '玩具婴童', '益智拼装积木', 'product-toy.svg', 45, 'CE认证证书'],
   ['福州闽江食品有限公司', 'logo-l.svg', '即食海产品、休闲零食', '2017-12-01', 350000, 350100, '食品农产品', '即食鱿鱼丝', 'product-box.svg', 15, ''],
   ['郑州中原新材料科技有限公司', 'logo-h3.svg', '环保涂料、防水材料', '2019-06-30', 410000, 410100, '化工材料', '水性防水涂料', 'product-bottle.svg', 120, 'ISO 9001证书'],
+  ['深圳市安拓电源技术有限公司', 'logo-h3.svg', '开关电源、CE认证充电器', '2011-09-01', 440000, 440300, '电子电气', '12V开关电源', 'product-adapter.svg', 35, 'CE认证证书'],
+  ['深圳市光域照明有限公司', 'logo-y.svg', 'LED灯带、CE认证户外照明', '2015-02-14', 440000, 440300, '电子电气', 'LED户外投光灯', 'product-panel.svg', 158, 'FCC认证证书'],
   ['佛山顺德美居家具有限公司', 'logo-d.svg', '实木餐桌、软体沙发', '2008-03-15', 440000, 440600, '家居用品', '北欧实木餐桌', 'product-chair.svg', 1299, 'BSCI验厂报告'],
 ];
 
