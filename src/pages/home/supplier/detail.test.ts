@@ -13,6 +13,7 @@ const http = () => kit.http as ScriptedHttp;
 const nav = () => kit.nav as MemoryNav;
 const ui = () => kit.ui as RecordingUi;
 const media = () => kit.media as FakeMedia;
+const lastPreview = () => media().previews[media().previews.length - 1];
 const system = () => kit.system as FakeSystem;
 
 const REGION = [{ id: 440000, name: '广东省', children: [{ id: 440300, name: '深圳市', children: [] }] }];
@@ -130,7 +131,7 @@ describe('supplier home: certificates, products and media', () => {
     const { wrapper } = await open();
     expect(wrapper.findAll('[data-test="cert"] .valid').map((v) => v.text())).toEqual(['有效期2027.03.09', '有效期永久', '有效期2027.03.09']);
     await wrapper.findAll('[data-test="cert-picture"]')[2]!.trigger('click');
-    expect(media().lastPreview).toEqual({ urls: ['/c1.png', '/c2.png', '/c3.png'], current: 2 });
+    expect(lastPreview()).toEqual({ urls: ['/c1.png', '/c2.png', '/c3.png'], current: 2 });
   });
 
   it.each([
@@ -160,7 +161,7 @@ describe('supplier home: certificates, products and media', () => {
     await flushPromises();
     expect(wrapper.findAll('[data-test="sheet-product"]')).toHaveLength(8);
     await wrapper.findAll('[data-test="product-picture"]')[4]!.trigger('click');
-    expect(media().lastPreview).toEqual({ urls: ['/p5.png'] });
+    expect(lastPreview()).toEqual({ urls: ['/p5.png'] });
     wrapper.unmount();
   });
 
@@ -170,7 +171,7 @@ describe('supplier home: certificates, products and media', () => {
     await wrapper.find('[data-test="play"]').trigger('click');
     expect(nav().opened).toEqual([`/pages/home/supplier/playVideo?url=${encodeURIComponent('https://oss.test/clip.webm')}`]);
     await wrapper.findAll('[data-test="factory-picture"]')[1]!.trigger('click');
-    expect(media().lastPreview).toEqual({ urls: ['/f1.png', '/f2.png'], current: 1 });
+    expect(lastPreview()).toEqual({ urls: ['/f1.png', '/f2.png'], current: 1 });
 
     script({ info: { code: 1, msg: 'ok', data: record({ videos: {} }) } });
     const bare = await open();

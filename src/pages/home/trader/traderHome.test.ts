@@ -12,6 +12,7 @@ const http = () => kit.http as ScriptedHttp;
 const nav = () => kit.nav as MemoryNav;
 const ui = () => kit.ui as RecordingUi;
 const media = () => kit.media as FakeMedia;
+const lastPreview = () => media().previews[media().previews.length - 1];
 const system = () => kit.system as FakeSystem;
 
 const list = (lists: unknown[]) => ({ code: 1, msg: 'ok', data: { lists, last_page: 1, total: lists.length } });
@@ -121,9 +122,9 @@ describe('trader home', () => {
     script();
     const { wrapper } = await open();
     await wrapper.findAll('[data-test="swipe-picture"]')[1]!.trigger('click');
-    expect(media().lastPreview).toEqual({ urls: ['/b1.png', '/b2.png'], current: 1 });
+    expect(lastPreview()).toEqual({ urls: ['/b1.png', '/b2.png'], current: 1 });
     await wrapper.find('[data-test="licence"]').trigger('click');
-    expect(media().lastPreview).toEqual({ urls: ['/licence.png'] });
+    expect(lastPreview()).toEqual({ urls: ['/licence.png'] });
     await wrapper.find('[data-test="call"]').trigger('click');
     expect(system().calls).toEqual(['021-62345678']);
     expect(wrapper.find('[data-test="rich-text"]').html()).toContain('<p>关于</p>');
