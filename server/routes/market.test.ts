@@ -62,11 +62,12 @@ describe('marketplace stand-in: the home tab', () => {
       await call('/adv/lists', { limit: 99 }),
       await call('/nav/lists', { limit: 99 }),
       await call('/Enquiry/listsByPublic', { limit: 99 }),
-      await call('/Supplier/listsByPublic', { limit: 99, needProducts: 1 }),
+      await call('/Supplier/listsByPublic', { limit: 99, where: { needProducts: true } }),
+      await call('/Supplier/info', { id: 1 }),
     ];
     const text = JSON.stringify(replies);
     expect(text).not.toMatch(/static\/seed/);
-    const pictures = [...new Set(text.match(/\/oss\/seed-[\w.-]+/g) ?? [])];
+    const pictures = [...new Set(text.match(/\/oss\/seed-[\w.-]+\.svg/g) ?? [])];
     expect(pictures.length).toBeGreaterThan(10);
     expect(pictures.some((p) => p.includes('banner-service-1'))).toBe(true);
     for (const p of pictures) {
@@ -80,7 +81,7 @@ describe('marketplace stand-in: the home tab', () => {
 
 describe('marketplace stand-in: the client paths', () => {
   it.each([
-    ['/Supplier/listsByPublic', { limit: 10, page: 1, needCers: 1, needProducts: 1 }],
+    ['/Supplier/listsByPublic', { limit: 10, page: 1, where: { needCers: true, needProducts: true } }],
     ['/Supplier/info', { id: 1 }],
     ['/Supplier/listsProductByPublic', { page: 1, limit: 9999, where: { s_id: 1 } }],
     ['/Supplier/certListsByPublic', { page: 1, limit: 999, where: { s_id: 1 } }],
@@ -115,7 +116,7 @@ describe('marketplace stand-in: the client paths', () => {
   });
 
   it('lists suppliers with their certificates and products when asked', async () => {
-    const [first] = rows(await call('/Supplier/listsByPublic', { limit: 1, needCers: 1, needProducts: 1 }));
+    const [first] = rows(await call('/Supplier/listsByPublic', { limit: 1, where: { needCers: true, needProducts: true } }));
     expect(first).toMatchObject({ title: expect.any(String), cers: expect.any(Array), products: expect.any(Array) });
     const [plain] = rows(await call('/Supplier/listsByPublic', { limit: 1 }));
     expect(plain!.cers).toBeUndefined();
@@ -229,5 +230,75 @@ describe('marketplace stand-in: demands and certification', () => {
     const res = await prod.app.inject({ method: 'POST', url: COUNSELOR_REVIEW_PATH, payload: { phone: server.settings.demoUsers[1]!.phone, status: 1 } });
     expect(res.statusCode).toBe(404);
     await prod.close();
+describe('marketplace stand-in: the supplier directory', () => {
+  const directory = (where: Json = {}, page = 1) =>
+    call('/Supplier/listsByPublic', { limit: 10, page, order: 'sort asc,created_at desc', where: { status: 1, is_show: 1, is_service: 1, ...where } });
+
+  it('answers the directory body: two pages of listed suppliers over several provinces, each flag bringing its lists', async () => {
+    const first = await directory({ needCers: true });
+    const data = first.data as { lists: Json[]; last_page: number; total: number };
+    expect(data.total).toBeGreaterThanOrEqual(14);
+    expect(data.last_page).toBe(2);
+    expect(data.lists).toHaveLength(10);
+    expect(data.lists.every((r) => Array.isArray(r.cers) && r.products === undefined)).toBe(true);
+    expect(new Set(data.lists.map((r) => r.province_id)).size).toBeGreaterThan(3);
+    const second = rows(await directory({ needProducts: true }, 2));
+    expect(second.length).toBeGreaterThan(0);
+    expect(second.every((r) => Array.isArray(r.products) && r.cers === undefined)).toBe(true);
+  });
+
+  it.each([
+    ['a title', '%华测%', ['深圳市华测电子科技有限公司']],
+    ['the main business', '%户外折叠椅%', ['宁波德润家居用品有限公司']],
+    ['a product title', '%斜齿轮%', ['苏州恒信精密机械有限公司']],
+    ['nothing', '%没有这样的工厂%', []],
+  ])('finds by %s with searchKey', async (_, searchKey, titles) => {
+    expect(rows(await directory({ searchKey })).map((r) => r.title)).toEqual(titles);
+  });
+
+  it('keeps a quote or a wildcard of the keyword a value, never SQL', async () => {
+    expect((await directory({ searchKey: "%' OR 1=1 --%" })).data).toMatchObject({ lists: [], total: 0 });
+    expect((await directory({ searchKey: '%%' })).data).toMatchObject({ total: expect.any(Number) });
+  });
+
+  it('filters by industry of the dictionary and by province and city together', async () => {
+    const dict = (await call('/appCategory/getCate', { fields: 'industry_ids', order: 'sort asc' })).data as Json[];
+    const electric = dict.find((d) => d.name === '电子电器')!;
+    const byIndustry = rows(await directory({ industry_id: electric.id }));
+    expect(byIndustry.length).toBeGreaterThan(0);
+    expect(byIndustry.every((r) => r.industry_id === electric.id)).toBe(true);
+    const shenzhen = rows(await directory({ province_id: '440000', city_id: '440300' }));
+    expect(shenzhen.map((r) => r.title)).toContain('深圳市华测电子科技有限公司');
+    expect(shenzhen.every((r) => r.city_id === 440300)).toBe(true);
+  });
+
+  it('gives one supplier a factory video in object storage and seven certificates', async () => {
+    const info = (await call('/Supplier/info', { id: 1 })).data as Json & { videos: { url: string } };
+    expect(info.videos.url).toMatch(/\/oss\/seed-factory-clip\.webm$/);
+    const clip = await server.app.inject({ method: 'GET', url: new URL(info.videos.url).pathname });
+    expect(clip.statusCode).toBe(200);
+    expect(clip.headers['content-type']).toMatch(/^video\/webm/);
+    expect(clip.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    expect(rows(await call('/Supplier/certListsByPublic', { page: 1, limit: 999, where: { s_id: 1 } }))).toHaveLength(7);
+    expect((await call('/Supplier/info', { id: 2 })).data).toMatchObject({ videos: {} });
+  });
+
+  it.each([
+    ['/Supplier/info', 70],
+    ['/merchant/tradeInfoByPublic', 90],
+  ])('%s counts the favourites users hold', async (url, type) => {
+    const count = async () => Number(((await call(url, { id: 2 }, tokens[1])).data as Json).collect_count);
+    const before = await count();
+    const add = { data: { object_id: 2, object_name: '某', type } };
+    expect(await call('/Collection/add', add, tokens[1])).toMatchObject({ code: 1 });
+    expect(await count()).toBe(before + 1);
+    expect(await call('/Collection/add', add, tokens[1])).toMatchObject({ code: 1 });
+    expect(await count()).toBe(before);
+  });
+
+  it('seeds a trader with seven certificates and one without products', async () => {
+    expect(rows(await call('/Merchant/tradeCertListsByPublic', { limit: 99, where: { m_id: 1, is_show: 1 } }))).toHaveLength(7);
+    const bare = server.ctx.records.collection('traders').findOne({ title: '南海贸易' })!;
+    expect(rows(await call('/Merchant/tradeProductListsByPublic', { page: 1, limit: 9999, where: { s_id: bare.id }, order: 'sort asc' }))).toEqual([]);
   });
 });

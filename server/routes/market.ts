@@ -11,6 +11,7 @@ import { PICTURES } from '../seed/market-pictures';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
 import { REGION_TREE } from '../seed/common-region';
+import { readFileSync } from 'node:fs';
 
 /** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
@@ -71,13 +72,28 @@ export const market: RouteModule = {
 
     // ------------------------------------------------------------ suppliers
 
+    /** `collect_count` as seeded plus the favourites users hold now, so a toggle shows on the next look-up. */
+    const withFavourites = (r: StoredRecord, type: number): StoredRecord => ({
+      ...r,
+      collect_count: Number(r.collect_count ?? 0) + c('collection').find({ type, object_id: r.id }).length,
+    });
+
+    // The directory's flags and keyword travel in `where` beside the record fields.
     ctx.api(
       '/Supplier/listsByPublic',
       (req) => {
-        const withCers = Boolean(req.body.needCers);
-        const withProducts = Boolean(req.body.needProducts);
-        return list(suppliers(), req.body, {
-          where: { status: 1 },
+        const { needCers, needProducts, searchKey, ...fields } = isRecord(req.body.where) ? req.body.where : ({} as Json);
+        const withCers = Boolean(needCers);
+        const withProducts = Boolean(needProducts);
+        const where: Json = { status: 1 };
+        if (typeof searchKey === 'string' && searchKey !== '') {
+          // Title, main business or the title of one of its products; the pattern stays a bound value.
+          const byText = suppliers().list({ where: { 'title|note': ['like', searchKey] }, limit: 10000 }).lists.map((r) => r.id);
+          const byProduct = c('supplier_products').list({ where: { title: ['like', searchKey] }, limit: 10000 }).lists.map((r) => r.s_id);
+          where.id = ['in', [...new Set([...byText, ...byProduct]), -1]];
+        }
+        return list(suppliers(), { ...req.body, where: fields }, {
+          where,
           order: 'sort asc,created_at desc',
           map: (s) => ({
             ...s,
@@ -96,7 +112,7 @@ export const market: RouteModule = {
         const s = namedOrOwn(suppliers(), req);
         if (!s || s.status !== 1) return fail('供应商不存在', 1103);
         const products = c('supplier_products').find({ s_id: s.id }, 'sort asc').map((p) => ({ title: p.title }));
-        return ok({ ...s, products });
+        return ok({ ...withFavourites(s, 70), products });
       },
       { auth: 'optional' },
     );
@@ -119,7 +135,7 @@ export const market: RouteModule = {
         if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
         const t = namedOrOwn(traders(), req);
         if (!t || t.status !== 1) return fail('贸易商不存在', 1103);
-        return ok(t);
+        return ok(withFavourites(t, 90));
       },
       { auth: 'optional' },
     );
@@ -268,8 +284,12 @@ export const market: RouteModule = {
     ctx.records.transaction(() => {
       for (const r of seed.banners(at, pic)) c('adv').insert(r);
       for (const r of seed.navEntries(at, pic)) c('nav').insert(r);
+      const video = ctx.putFile('seed-factory-clip.webm', readFileSync(new URL('../seed/factory-clip.webm', import.meta.url)));
+      const industryId = (text: unknown): number =>
+        c('app_category').findOne({ fields: 'industry_ids', name: seed.INDUSTRY_OF[String(text)] ?? '' })?.id ?? 0;
+      const listedSuppliers = seed.suppliers(at, pic, video).map((s) => ({ ...s, supplier: { ...s.supplier, industry_id: industryId(s.supplier.industry) } }));
       const providers = [
-        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at, pic)],
+        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', listedSuppliers],
         ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at, pic)],
       ] as const;
       for (const [owners, products, certs, certKey, rows] of providers) {

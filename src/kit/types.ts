@@ -330,11 +330,23 @@ export interface ChooseImageResult {
   tempFiles: File[];
 }
 
+/** The full-screen picture viewer. */
+export interface PreviewImageOptions {
+  /** The addresses of the pictures, in order. */
+  urls: string[];
+  /** The index of the picture shown first (0 when absent or out of range). */
+  current?: number;
+  /** "number" shows "2 / 5" above the pictures (the default); "none" shows nothing. */
+  indicator?: 'number' | 'none';
+}
+
 export interface MediaService {
   /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
   getImageInfo(src: string): Promise<ImageInfo>;
   /** Lets the user pick pictures; rejects with { errMsg } when nothing was picked. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
+  /** Shows the pictures full screen; a tap or the back key closes them. Resolves when closed. */
+  previewImage(options: PreviewImageOptions): Promise<void>;
 }
 
 // ---------------------------------------------------------------- push
