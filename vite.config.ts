@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { ENTRY_PAGE } from './src/pages.ts';
 import { firstScreen } from './scripts/firstScreen.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -19,6 +20,8 @@ export default defineConfig({
       dts: 'src/components.d.ts',
     }),
     firstScreen({ entryScreen: `src/${ENTRY_PAGE}.vue` }),
+    // The server sends these copies to browsers that accept them.
+    precompress(),
   ],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173 },
