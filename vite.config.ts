@@ -17,7 +17,8 @@ export default defineConfig({
     Components({
       resolvers: [VantResolver({ importStyle: 'css' })],
       dirs: [],
-      dts: 'src/components.d.ts',
+      // The bench builds other pages with this configuration; their components are not the app's.
+      dts: process.env.QUORVEL_COMPONENTS_DTS === 'off' ? false : 'src/components.d.ts',
     }),
     firstScreen({ entryScreen: `src/${ENTRY_PAGE}.vue` }),
     // The server sends these copies to browsers that accept them.

@@ -4,10 +4,15 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/core/settings';
 
-/** A stand-in server on a free loopback port serving the build in `appDir`. */
+// BENCH_PORT: the first of the ports the servers take, one after another (about
+// six per run); without it each takes a free port.
+let nextPort = Number(process.env.BENCH_PORT) || 0;
+
+/** A stand-in server on a loopback port serving the build in `appDir`. */
 export async function serveBuild(appDir: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const { app } = await buildServer({ ...loadSettings({}), dataDir: ':memory:', appDir, port: 0 });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const port = nextPort ? nextPort++ : 0;
+  const { app } = await buildServer({ ...loadSettings({}), dataDir: ':memory:', appDir, port });
+  const base = await app.listen({ host: '127.0.0.1', port });
   return { base, close: () => app.close() };
 }
 

@@ -6,7 +6,6 @@ import { createBrowserHttp } from './http';
 import { createBrowserSocket } from './socket';
 import { createBrowserUi } from './ui';
 import { createBrowserSystem } from './system';
-import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
@@ -15,8 +14,8 @@ import { createFirstFrameGate } from '../shell/firstPaint';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
+  // The back key on a tab page hands the back to the browser.
   history: true,
-  onLeave: endApp,
   // Start-up is measured to this mark (the benchmark reads it).
   onFirstScreen: () => performance.mark('first-screen'),
 });
