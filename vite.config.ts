@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { ENTRY_PAGE } from './src/pages.ts';
 import { firstScreen } from './scripts/firstScreen.ts';
 import { precompress } from './scripts/precompress.ts';
+import { fontFiles } from './scripts/fontFiles.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -21,6 +22,7 @@ export default defineConfig({
       dts: process.env.QUORVEL_COMPONENTS_DTS === 'off' ? false : 'src/components.d.ts',
     }),
     firstScreen({ entryScreen: `src/${ENTRY_PAGE}.vue` }),
+    fontFiles(),
     // The server sends these copies to browsers that accept them.
     precompress(),
   ],

@@ -30,7 +30,8 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
   return {
     storage,
     nav: browserNav,
-    http: createBrowserHttp({ before: createFirstFrameGate() }),
+    // The first screen's own requests go out ahead of the app's start-up loads.
+    http: createBrowserHttp({ before: createFirstFrameGate(() => browserNav.openingPage) }),
     socket: createBrowserSocket(),
     ui: createBrowserUi(),
     system,

@@ -68,6 +68,7 @@ export class Navigator implements NavService {
   private firstScreen = false;
   /** The browser tab held a page before the app's first entry. */
   private before = false;
+  private opening = 0;
 
   constructor(options: NavigatorOptions = {}) {
     this.options = options;
@@ -114,12 +115,22 @@ export class Navigator implements NavService {
     this.sync();
   }
 
+  /** True while a page that just mounted runs its load and show. */
+  get openingPage(): boolean {
+    return this.opening > 0;
+  }
+
   /** Called by the page shell once the screen has mounted and registered its hooks. */
   screenMounted(page: OpenPage): void {
     if (page.closed || page.loaded) return;
     page.loaded = true;
-    page.ctx.fire('load', page.ctx.entry.query);
-    this.sync();
+    this.opening++;
+    try {
+      page.ctx.fire('load', page.ctx.entry.query);
+      this.sync();
+    } finally {
+      this.opening--;
+    }
     if (!this.firstScreen) {
       this.firstScreen = true;
       this.options.onFirstScreen?.();

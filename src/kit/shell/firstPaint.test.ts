@@ -79,6 +79,23 @@ describe('createFirstFrameGate', () => {
     expect(gate()).toBeUndefined();
   });
 
+  it('lets what the opening screen asks go out before what was asked sooner by the app', async () => {
+    let opening = false;
+    const gate = createFirstFrameGate(() => opening);
+    const sent: string[] = [];
+    const ask = (name: string) => void gate()!.then(() => sent.push(name));
+    ask('app 1');
+    ask('app 2');
+    opening = true;
+    ask('screen 1');
+    ask('screen 2');
+    opening = false;
+    ask('app 3');
+    await vi.advanceTimersByTimeAsync(FRAME_MS + 1);
+    expect(sent).toEqual(['screen 1', 'screen 2', 'app 1', 'app 2', 'app 3']);
+    expect(gate()).toBeUndefined();
+  });
+
   it('holds nothing on a hidden page, which draws no frame', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     expect(createFirstFrameGate()()).toBeUndefined();

@@ -17,14 +17,21 @@ export const FIRST_FRAME_LONGEST_MS = 1000;
 
 /**
  * Undefined once the page has drawn a frame since the first call (and for a hidden
- * page, which draws none); before that, a promise of that frame, the same for every
- * call. Start-up's requests wait for it: sent in the task that mounts the first screen,
- * their start (a few milliseconds of main-thread time each) would hold back its first
- * paint, and their replies are drawn after it anyway.
+ * page, which draws none); before that, a promise of that frame. Start-up's requests
+ * wait for it: sent in the task that mounts the first screen, their start (a few
+ * milliseconds of main-thread time each) would hold back its first paint, and their
+ * replies are drawn after it anyway.
+ *
+ * Those asked while `ahead()` answers true (the first screen's own, asked as it
+ * opens) go out first, then the rest: a browser opens six connections
+ * to a host, so what goes out first is answered first, and the screen in view fills
+ * before the app-wide lists that later screens read. Within each group the order of
+ * asking holds.
  */
-export function createFirstFrameGate(): () => Promise<void> | undefined {
+export function createFirstFrameGate(ahead: () => boolean = () => false): () => Promise<void> | undefined {
   let drawn = false;
   let pending: Promise<void> | undefined;
+  let behind: Promise<void> | undefined;
   return () => {
     if (drawn || document.visibilityState === 'hidden') return undefined;
     pending ??= new Promise<void>((resolve) => {
@@ -32,12 +39,16 @@ export function createFirstFrameGate(): () => Promise<void> | undefined {
         if (drawn) return;
         drawn = true;
         pending = undefined;
+        behind = undefined;
         resolve();
       };
       afterNextPaint(open);
       setTimeout(open, FIRST_FRAME_LONGEST_MS);
     });
-    return pending;
+    if (ahead()) return pending;
+    // Chained on the wait, so that its own waiters come after those of the wait itself.
+    behind ??= pending.then(() => undefined);
+    return behind;
   };
 }
 
