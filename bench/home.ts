@@ -16,6 +16,8 @@ const GOALS = { cls: 0.05, fcpRatio: 1.3, lcpRatio: 1.6, tbtMs: 50 };
 
 interface Sample {
   fcp: number;
+  /** The page's "first-screen" mark: its first screen has mounted (the app's splash stands until then). */
+  screen: number;
   lcp: number;
   /** The largest burst of shifts (within 1 s of each other, 5 s at most), as browsers report it. */
   cls: number;
@@ -38,10 +40,11 @@ function observeVitals(): void {
   const v: Vitals = { lcp: Number.NaN, lcpElement: '', shifts: [], longTasks: [] };
   (window as unknown as { __vitals: Vitals }).__vitals = v;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+    for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
       v.lcp = e.startTime;
       const el = e.element;
-      v.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : '';
+      const name = el ? `${el.tagName.toLowerCase()}${el.className ? '.' + String(el.className).split(' ')[0] : ''}` : '?';
+      v.lcpElement = e.url ? `${name} ${new URL(e.url).pathname}` : name;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
@@ -99,12 +102,14 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
     const t = await page.evaluate(() => ({
       vitals: (window as unknown as { __vitals: Vitals }).__vitals,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      screen: performance.getEntriesByName('first-screen')[0]?.startTime ?? Number.NaN,
       load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.loadEventEnd ?? Number.NaN,
     }));
     const end = t.load + AFTER_LOAD_MS;
     const shifts = t.vitals.shifts.filter(([at]) => at <= end);
     return {
       fcp: t.fcp,
+      screen: t.screen,
       lcp: t.vitals.lcp,
       lcpElement: t.vitals.lcpElement,
       cls: sessionWindowCls(shifts),
@@ -153,6 +158,7 @@ export const home: BenchModule = {
         columns: ['measure', 'home tab', 'floor (Vue + Vant)', 'home / floor', 'goal', 'met'],
         rows: [
           ['first contentful paint', ms(m(a, 'fcp')), ms(m(f, 'fcp')), `${fcpRatio.toFixed(2)}×`, `≤ ${GOALS.fcpRatio}× floor`, yes(met.fcp)],
+          ['first screen mounted ("first-screen" mark)', ms(m(a, 'screen')), ms(m(f, 'screen')), `${(m(a, 'screen') / m(f, 'screen')).toFixed(2)}×`, '', ''],
           ['largest contentful paint', ms(m(a, 'lcp')), ms(m(f, 'lcp')), `${lcpRatio.toFixed(2)}×`, `≤ ${GOALS.lcpRatio}× floor`, yes(met.lcp)],
           ['cumulative layout shift', m(a, 'cls').toFixed(3), m(f, 'cls').toFixed(3), '', `≤ ${GOALS.cls}`, yes(met.cls)],
           ['total blocking time', ms(m(a, 'tbt')), ms(m(f, 'tbt')), '', `≤ ${GOALS.tbtMs} ms`, yes(met.tbt)],
@@ -163,7 +169,8 @@ export const home: BenchModule = {
           `layout shift: the largest burst (shifts within 1 s of each other, at most 5 s); every shift added up: ${m(a, 'clsTotal').toFixed(3)} (home tab)`,
           `blocking time: long tasks beyond 50 ms from the first contentful paint to ${AFTER_LOAD_MS / 1000} s after the load event; bytes: every response finished by then, headers included`,
           `largest element painted (home tab): ${[...new Set(a.map((s) => s.lcpElement || '?'))].join(', ')}`,
-          `home tab runs: FCP ${each(a, 'fcp', ms)}; LCP ${each(a, 'lcp', ms)}; CLS ${each(a, 'cls', (n) => n.toFixed(3))}; TBT ${each(a, 'tbt', ms)}`,
+          `the app's first contentful paint is its splash (the page's own markup, standing until the app mounts); the home tab itself is drawn in the frame after its "first-screen" mark`,
+          `home tab runs: FCP ${each(a, 'fcp', ms)}; mounted ${each(a, 'screen', ms)}; LCP ${each(a, 'lcp', ms)}; CLS ${each(a, 'cls', (n) => n.toFixed(3))}; TBT ${each(a, 'tbt', ms)}`,
           `floor runs: FCP ${each(f, 'fcp', ms)}; LCP ${each(f, 'lcp', ms)}`,
         ],
         met: met.fcp && met.lcp && met.cls && met.tbt,

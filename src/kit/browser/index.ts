@@ -26,12 +26,13 @@ export const browserPush = createBrowserPush(createBrowserStorage(), { channel: 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
   const storage = createBrowserStorage();
+  // The first screen's own requests go out ahead of the app's start-up loads.
+  const gate = createFirstFrameGate(() => browserNav.openingPage);
   const system = createBrowserSystem(storage);
   return {
     storage,
     nav: browserNav,
-    // The first screen's own requests go out ahead of the app's start-up loads.
-    http: createBrowserHttp({ before: createFirstFrameGate(() => browserNav.openingPage) }),
+    http: createBrowserHttp({ before: gate.before, after: gate.after }),
     socket: createBrowserSocket(),
     ui: createBrowserUi(),
     system,
