@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { mountPage, type MemoryNav, type MemoryStorage, type ScriptedHttp } from '@/kit/testing';
@@ -196,6 +197,13 @@ describe('home tab: cards', () => {
     });
     expect(cards[0]!.findAll('[data-test="swipe-picture"]')).toHaveLength(2);
     expect(cards[0]!.findAll('.dots i')).toHaveLength(2);
+    // The card's carousel follows its pictures as they are swiped (a snapping scroller).
+    const strip = cards[0]!.get('[data-test="swipe-strip"]').element as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 320, configurable: true });
+    strip.scrollLeft = 318;
+    strip.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(cards[0]!.findAll('.dots i').map((d) => d.classes('on'))).toEqual([false, true]);
     expect(cards[0]!.find('[data-test="enquiry-divider"]').exists()).toBe(true);
     expect(cards[0]!.get('.enquiry-cert').text()).toBe('CE and RoHS');
     expect(facts(1).Category).toBe('Textiles');
