@@ -30,8 +30,9 @@ const once = <T>(make: () => Promise<T>) => {
   return () => (made ??= make());
 };
 
-/** The app as `npm run build` makes it. */
+/** The app as `npm run build` makes it, or the build in BENCH_APP_DIR (another commit's, to compare). */
 export const appBuild = once(async () => {
+  if (process.env.BENCH_APP_DIR) return path.resolve(process.env.BENCH_APP_DIR);
   const outDir = buildDir('app');
   await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   return outDir;

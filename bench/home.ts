@@ -169,7 +169,9 @@ export const home: BenchModule = {
           `layout shift: the largest burst (shifts within 1 s of each other, at most 5 s); every shift added up: ${m(a, 'clsTotal').toFixed(3)} (home tab)`,
           `blocking time: long tasks beyond 50 ms from the first contentful paint to ${AFTER_LOAD_MS / 1000} s after the load event; bytes: every response finished by then, headers included`,
           `largest element painted (home tab): ${[...new Set(a.map((s) => s.lcpElement || '?'))].join(', ')}`,
-          `the app's first contentful paint is its splash (the page's own markup, standing until the app mounts); the home tab itself is drawn in the frame after its "first-screen" mark`,
+          ...(m(a, 'fcp') < m(a, 'screen')
+            ? [`the home tab's first contentful paint comes before its first screen mounts: it is the splash (the page's own markup, standing until the app mounts); the home tab itself is drawn in the frame after its "first-screen" mark`]
+            : []),
           `home tab runs: FCP ${each(a, 'fcp', ms)}; mounted ${each(a, 'screen', ms)}; LCP ${each(a, 'lcp', ms)}; CLS ${each(a, 'cls', (n) => n.toFixed(3))}; TBT ${each(a, 'tbt', ms)}`,
           `floor runs: FCP ${each(f, 'fcp', ms)}; LCP ${each(f, 'lcp', ms)}`,
         ],
