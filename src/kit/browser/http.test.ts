@@ -199,6 +199,22 @@ describe('a request that waits before it goes out', () => {
     expect(calls.map(([url]) => url)).toContain('http://api.test/3');
   });
 
+  it('tells when each request has settled, answered or failed, with the wait it was given', async () => {
+    stubFetch(async (url) => (url.endsWith('/down') ? Promise.reject(new TypeError('Failed to fetch')) : new Response('{}')));
+    const g = gate();
+    const settled: (Promise<void> | undefined)[] = [];
+    const http = createBrowserHttp({ before: g.before, after: (w) => settled.push(w) });
+    const ok = http.request({ url: 'http://api.test/up' });
+    const down = http.request({ url: 'http://api.test/down' }).catch(() => 'failed');
+    const wait = g.before();
+    g.open();
+    await ok;
+    expect(await down).toBe('failed');
+    expect(settled).toEqual([wait, wait]);
+    await http.request({ url: 'http://api.test/up' });
+    expect(settled).toEqual([wait, wait, undefined]);
+  });
+
   it('times out counting from the asking, and then never goes out', async () => {
     vi.useFakeTimers();
     const calls = stubFetch(async () => new Response('{}'));

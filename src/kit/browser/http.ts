@@ -105,6 +105,8 @@ export interface BrowserHttpOptions {
    * that wait for the same promise go out in the order they were asked.
    */
   before?: () => Promise<void> | undefined;
+  /** Told once each request has settled (answered or failed), with what `before` gave it. */
+  after?: (waited: Promise<void> | undefined) => void;
 }
 
 export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService {
@@ -118,13 +120,14 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
 
       const controller = new AbortController();
       let timedOut = false;
+      let wait: Promise<void> | undefined;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, o.timeout ?? NETWORK_TIMEOUT.request);
       try {
         // The time-out counts from the asking, the wait included.
-        const wait = options.before?.();
+        wait = options.before?.();
         if (wait) await wait;
         if (timedOut) throw new Error('timeout');
         const res = await fetch(url, { method, headers, body, signal: controller.signal });
@@ -145,6 +148,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
         throw failure('request', 'network', e instanceof Error ? e.message : undefined);
       } finally {
         clearTimeout(timer);
+        options.after?.(wait);
       }
     },
 

@@ -45,11 +45,6 @@ export class FakeMedia implements MediaService {
     for (const r of this.held.splice(0)) r();
   }
 
-  /** The latest preview, if any. */
-  get lastPreview(): PreviewImageOptions | undefined {
-    return this.previews[this.previews.length - 1];
-  }
-
   /** Closes the preview on screen, as a tap would. */
   closeShownPreview(): void {
     const close = this.closePreview;

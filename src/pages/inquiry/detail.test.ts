@@ -6,7 +6,7 @@ import type { RecordedRequest } from '@/kit/testing/http';
 import { createAppStore } from '@/store';
 import type { UserRecord } from '@/store/modules/user';
 import Detail from './detail.vue';
-import { companyYears } from './quotes';
+import { businessYears as companyYears } from '@/pages/home/components/provider';
 import { detailSections } from './detail';
 
 const http = () => kit.http as ScriptedHttp;
@@ -337,7 +337,7 @@ describe('enquiry detail: the owner\'s list', () => {
     await flushPromises();
     expect(has(wrapper, 'quotes')).toBe(false);
     await wrapper.findAll('[data-test="swipe-picture"]')[1]!.trigger('click');
-    expect((kit.media as FakeMedia).lastPreview).toEqual({ urls: ['https://oss.test/a.png', 'https://oss.test/b.png'], current: 1 });
+    expect((kit.media as FakeMedia).previews.at(-1)).toEqual({ urls: ['https://oss.test/a.png', 'https://oss.test/b.png'], current: 1 });
   });
 });
 

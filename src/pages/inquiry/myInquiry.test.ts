@@ -138,7 +138,7 @@ describe('my enquiries: the list', () => {
     await wrapper.findAll('[data-test="card-body"]')[1]!.trigger('click');
     await wrapper.findAll('[data-test="swipe-picture"]')[1]!.trigger('click');
     expect(nav().opened).toEqual(['/pages/inquiry/releaseEnquiries?isUpdate=1&id=1', '/pages/inquiry/detail?id=2']);
-    expect((kit.media as FakeMedia).lastPreview).toEqual({ urls: ['https://oss.test/a.png', 'https://oss.test/b.png'], current: 1 });
+    expect((kit.media as FakeMedia).previews.at(-1)).toEqual({ urls: ['https://oss.test/a.png', 'https://oss.test/b.png'], current: 1 });
     expect(wrapper.findAll('[data-test="card-pictures"]')).toHaveLength(2);
   });
 });
@@ -225,7 +225,7 @@ describe('quote records', () => {
     await card.get('[data-test="record-facts"]').trigger('click');
     await card.get('[data-test="swipe-picture"]').trigger('click');
     expect(nav().opened).toEqual(['/pages/inquiry/detail?id=3', '/pages/inquiry/detail?id=3']);
-    expect((kit.media as FakeMedia).lastPreview).toMatchObject({ urls: ['https://oss.test/a.png'], current: 0 });
+    expect((kit.media as FakeMedia).previews.at(-1)).toMatchObject({ urls: ['https://oss.test/a.png'], current: 0 });
   });
 
   it.each([

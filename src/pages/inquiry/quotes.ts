@@ -2,7 +2,7 @@
 // quoting company's years in business, the rows as shown, the list bodies.
 import { kit } from '@/kit';
 import { sameCode, type Id, type ListQuery, type QuoteRecord } from '@/api/types';
-import { monthDayDiff, nowDate } from '@/utils/util';
+import { businessYears } from '@/pages/home/components/provider';
 import { lastCategory } from '@/pages/home/feed';
 
 /** A quote as a list shows it: the company's whole years and the date of `created_at`. */
@@ -10,25 +10,15 @@ export interface QuoteRow extends QuoteRecord {
   year: number;
 }
 
-/**
- * Whole years since the company's registration, by the dates' years and months. The
- * detail shows at least 1 (`floor` 1: also without a date); the quote sheet of the
- * user's enquiries shows 0 without a date and for a company younger than a year.
- */
-export function companyYears(regDate: unknown, floor: 0 | 1): number {
-  if (regDate === undefined || regDate === null || regDate === '') return floor;
-  let date = String(regDate);
-  // nowDate writes slashes on iOS; the date is compared in the same form.
-  if (kit.system.platform() === 'ios') date = date.replace(/-/g, '/');
-  const years = monthDayDiff(date, nowDate());
-  return floor === 1 && years === 0 ? 1 : years;
-}
-
 /** The text of a date-time before its first blank (the date). */
 export const dateOf = (text: unknown): string => (typeof text === 'string' ? text.split(' ')[0]! : String(text ?? ''));
 
+/**
+ * A quote as listed: the company's whole years (at least 1 on the detail, `floor` 1; the
+ * quote sheet shows 0 without a date and for a company younger than a year) and the date.
+ */
 export function prepareQuote(row: QuoteRecord, floor: 0 | 1): QuoteRow {
-  return { ...row, year: companyYears(row.merchant?.reg_date, floor), created_at: dateOf(row.created_at) };
+  return { ...row, year: businessYears(row.merchant?.reg_date, floor), created_at: dateOf(row.created_at) };
 }
 
 /** The order of the quote lists until the owner picks one. */
