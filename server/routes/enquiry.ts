@@ -406,8 +406,8 @@ export const enquiry: RouteModule = {
       ctx.records.transaction(() => {
         const reg = q.supplier.reg_date === 'this year' ? `${year}-01-01` : q.supplier.reg_date;
         c('suppliers').insert({
-          ...q.supplier, reg_date: reg, uid: account.id, status: 1, area_id: 0, is_fake: 0, logo: '', banner: [], images: [], videos: [],
-          employee_num: '', factory_area: '', export_region: '', introduce: '', collect_count: 0, sort: 90 + i, created_at: ago(200),
+          area_id: 0, is_fake: 0, logo: '', banner: [], images: [], videos: [], introduce: '', collect_count: 0,
+          ...q.supplier, reg_date: reg, uid: account.id, status: 1, sort: 90 + i, created_at: ago(200),
         });
         for (const quote of demoOwner === undefined ? [] : q.quotes) {
           const target = posted.find((e) => e.product_name === quote.product_name && e.uid === demoOwner);

@@ -171,7 +171,10 @@ export const QUOTING_SUPPLIERS: {
   phone: string;
   nickname: string;
   merchant_trade: number;
-  supplier: { title: string; reg_date: string | 'this year'; province_id: number; city_id: number; phone: string; head: string; industry: string; note: string; address: string };
+  supplier: {
+    title: string; reg_date: string | 'this year'; province_id: number; city_id: number; phone: string; head: string; industry: string; note: string; address: string;
+    employee_num: string; factory_area: string; export_region: string;
+  };
   quotes: QuoteSeed[];
 }[] = [
   {
@@ -180,7 +183,7 @@ export const QUOTING_SUPPLIERS: {
     merchant_trade: 1,
     supplier: {
       title: '深圳市华信光电照明有限公司', reg_date: '2015-04-20', province_id: 440000, city_id: 440300, phone: '0755-26881234', head: '黄经理',
-      industry: '电子电气', note: 'LED面板灯、筒灯、线条灯', address: '深圳市宝安区西乡街道航城大道168号',
+      industry: '电子电气', note: 'LED面板灯、筒灯、线条灯', address: '深圳市宝安区西乡街道航城大道168号', employee_num: '100-200人', factory_area: '6000', export_region: '欧洲、中东',
     },
     quotes: [
       { product_name: 'LED Panel Light 600x600 40W', amount: '3.45', quotedAgo: 0.05 },
@@ -194,7 +197,7 @@ export const QUOTING_SUPPLIERS: {
     merchant_trade: -1,
     supplier: {
       title: '宁波锦程塑胶制品有限公司', reg_date: 'this year', province_id: 330000, city_id: 330200, phone: '0574-87654321', head: '陈女士',
-      industry: '化工材料', note: '塑料玩具、积木、注塑件', address: '宁波市北仑区新碶街道明州路99号',
+      industry: '化工材料', note: '塑料玩具、积木、注塑件', address: '宁波市北仑区新碶街道明州路99号', employee_num: '50-100人', factory_area: '3500', export_region: '北美',
     },
     quotes: [
       { product_name: 'LED Panel Light 600x600 40W', amount: '3.6', quotedAgo: 0.08 },
@@ -207,7 +210,7 @@ export const QUOTING_SUPPLIERS: {
     merchant_trade: 0,
     supplier: {
       title: '苏州苏南机电设备有限公司', reg_date: '', province_id: 320000, city_id: 320500, phone: '0512-66123456', head: '吴工',
-      industry: '机械设备', note: '空气压缩机、气动工具', address: '苏州市吴中区木渎镇金枫南路1258号',
+      industry: '机械设备', note: '空气压缩机、气动工具', address: '苏州市吴中区木渎镇金枫南路1258号', employee_num: '200-500人', factory_area: '15000', export_region: '南美、东南亚',
     },
     quotes: [
       { product_name: 'LED Panel Light 600x600 40W', amount: '3.5', quotedAgo: 0.06 },
