@@ -11,6 +11,7 @@ import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
+import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
@@ -41,5 +42,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     push: browserPush,
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
+    files: createBrowserFiles(),
   };
 }

@@ -14,6 +14,7 @@ import { FakeMedia } from './media';
 import { FakePush } from './push';
 import { FakeOAuth } from './oauth';
 import { FakeShare } from './share';
+import { FakeFiles } from './files';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -28,6 +29,7 @@ export interface TestKit {
   push: FakePush;
   oauth: FakeOAuth;
   share: FakeShare;
+  files: FakeFiles;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -44,12 +46,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     push: new FakePush(),
     oauth: new FakeOAuth(),
     share: new FakeShare(),
+    files: new FakeFiles(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakeFiles };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';

@@ -1,4 +1,4 @@
-import type { ImageInfo, MediaService } from '../types';
+import type { ImageInfo, MediaService, PreviewImageOptions } from '../types';
 
 /** Pictures of known size; any other address fails to load. */
 export class FakeMedia implements MediaService {
@@ -17,6 +17,14 @@ export class FakeMedia implements MediaService {
     };
     if (!this.hold) return answer();
     return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
+  }
+
+  /** Previews shown, in order. */
+  readonly previews: PreviewImageOptions[] = [];
+
+  previewImage(options: PreviewImageOptions): Promise<void> {
+    this.previews.push({ ...options, urls: [...options.urls] });
+    return Promise.resolve();
   }
 
   // ---- driven by tests
