@@ -1,6 +1,7 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
 import { chat } from './chat';
+import { disk } from './disk';
 import { startup } from './startup';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, chat];
+export const benches: BenchModule[] = [startup, chat, disk];

@@ -3,7 +3,8 @@
 // rows (decoration, folder paths, the listing body), the share text and the
 // sort row the listing screens share.
 import { reactive } from 'vue';
-import { fileImg, formatBytes, getDaysBetween } from '@/utils/util';
+import dayjs from 'dayjs';
+import { fileImg, formatBytes } from '@/utils/util';
 import { seadHttp } from './request';
 import type { Id, ListQuery, ListReply, ReplyEnvelope } from './types';
 
@@ -267,27 +268,32 @@ export interface ShareRowContext {
   dateSeparator: string;
 }
 
-/** The expiry date text of a moment in milliseconds. */
-function expiryDate(ms: number, separator: string): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(separator);
-}
+const DAY_MS = 86400000;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /**
  * Share records joined to their first entry. A share whose first entry is gone
  * is dropped. Each row gets its own copy of the entry, so two shares of one entry
- * keep their own `shareID`.
+ * keep their own `shareID`. Days left are as `getDaysBetween` from today to the
+ * expiry date, rounded up: 0 once passed, 1 on the day itself.
  */
 export function joinShares(shares: readonly DiskShare[], byId: Map<string, DiskRow>, ctx: ShareRowContext): ShareRow[] {
   const rows: ShareRow[] = [];
+  // Today's date is read once, as getDaysBetween reads its dates.
+  const today = dayjs(String(ctx.today).trim());
+  const todayMs = today.isValid() ? today.valueOf() : Number.NaN;
   for (const share of shares) {
     const first = share.file_ids?.[0];
     const entry = first === undefined ? undefined : byId.get(String(first));
     if (!entry) continue;
     const expiration_time = 1000 * Math.trunc(Number(share.expiration_time) || 0);
-    const date = expiryDate(expiration_time, ctx.dateSeparator);
-    const day = expiration_time === 0 ? 0 : Math.ceil(getDaysBetween(ctx.today, date));
+    const at = new Date(expiration_time);
+    const date = `${at.getFullYear()}${ctx.dateSeparator}${two(at.getMonth() + 1)}${ctx.dateSeparator}${two(at.getDate())}`;
+    let day = 0;
+    if (expiration_time !== 0 && !Number.isNaN(todayMs)) {
+      const diff = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() - todayMs;
+      day = diff < 0 ? 0 : diff === 0 ? 1 : Math.ceil(diff / DAY_MS);
+    }
     rows.push({
       ...share,
       expiration_time,

@@ -66,3 +66,15 @@ describe('share and favourite joins', () => {
     expect(row!.expiration_time).toBe(seconds(at) * 1000);
   });
 });
+
+describe('days left', () => {
+  it('match getDaysBetween from today to the expiry date, rounded up, from 3 days ago to 40 ahead', async () => {
+    const { getDaysBetween } = await import('@/utils/util');
+    const byId = entriesById(decorateRows([file(1)]));
+    for (let d = -3; d <= 40; d++) {
+      const at = dayjs().add(d, 'day').hour(15);
+      const [row] = joinShares([share(1, [1], seconds(at))], byId, ctx);
+      expect(row!.day, `${d} days`).toBe(Math.ceil(getDaysBetween(ctx.today, at.format('YYYY-MM-DD'))));
+    }
+  });
+});

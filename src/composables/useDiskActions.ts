@@ -129,8 +129,9 @@ export function useDiskActions(options: DiskActionsOptions) {
     });
   }
 
-  function askDelete() {
-    if (selection.ids().length) state.confirmShown = true;
+  /** Asks before a delete: only with entries to delete, unless the screen always asks. */
+  function askDelete(always = false) {
+    if (always || selection.ids().length) state.confirmShown = true;
   }
 
   /** Sends the delete; `onDeleted` gets the ids gone and the mode they were chosen in. */

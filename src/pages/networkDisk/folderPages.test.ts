@@ -195,3 +195,23 @@ describe('shared-folder and share-link pages', () => {
     expect(store.state.dataStroge.recentFiles).toEqual([]);
   });
 });
+
+describe('folder page with nothing checked', () => {
+  it('"删除" asks and confirming sends nothing; "收藏" sends nothing; "移动" empties the ids and stays', async () => {
+    http().on('/NetworkDisk/fileLists', listReply([file(7, 'x.pdf', 'a')]));
+    const store = createAppStore();
+    store.commit('SET_FILEIDS', [3]);
+    const { wrapper } = await mountWith(FileDirectory, 'pages/networkDisk/fileDirectory?dir=a&name=a', store);
+    await wrapper.find('[data-test="multi"]').trigger('click');
+    await wrapper.find('[data-test="act-delete"]').trigger('click');
+    expect(wrapper.find('[data-test="confirm-ok"]').exists()).toBe(true);
+    await wrapper.find('[data-test="confirm-ok"]').trigger('click');
+    await wrapper.find('[data-test="act-collect"]').trigger('click');
+    await wrapper.find('[data-test="act-move"]').trigger('click');
+    await flushPromises();
+    expect(http().sent('/NetworkDisk/fileDels')).toHaveLength(0);
+    expect(http().sent('/NetworkDisk/collect')).toHaveLength(0);
+    expect(store.state.dataStroge.fileIds).toEqual([]);
+    expect(nav().opened).toEqual([]);
+  });
+});
