@@ -17,13 +17,13 @@ function isPictureAddress(url: string): boolean {
 }
 
 /** An address the page can draw: HEIC pictures as JPEG, kit files as object addresses. */
-async function drawable(url: string, made: string[]): Promise<string> {
+async function drawable(url: string, made: string[], toJpeg: (blob: Blob) => Promise<Blob>): Promise<string> {
   const own = url.startsWith(TEMP_PREFIX) || url.startsWith(SAVED_PREFIX);
   if (!own && !needsHeicStep(url, 'any')) return url;
   try {
     const blob = own ? await kitFileBlob(url) : await fetch(url).then((r) => (r.ok ? r.blob() : undefined));
     if (!blob) return url;
-    const shown = needsHeicStep(url, 'any') ? await heicToJpeg(blob) : blob;
+    const shown = needsHeicStep(url, 'any') ? await toJpeg(blob) : blob;
     const objectUrl = URL.createObjectURL(shown);
     made.push(objectUrl);
     return objectUrl;
@@ -39,7 +39,9 @@ export function startIndex(urls: string[], current: PreviewImageOptions['current
   return 0;
 }
 
-export function createBrowserMedia(): MediaService {
+/** `toJpeg` converts HEIC pictures (the heic-to decoder, loaded on first use). */
+export function createBrowserMedia(options: { toJpeg?: (blob: Blob) => Promise<Blob> } = {}): MediaService {
+  const toJpeg = options.toJpeg ?? heicToJpeg;
   return {
     getImageInfo(src: string): Promise<ImageInfo> {
       return new Promise((resolve, reject) => {
@@ -62,7 +64,7 @@ export function createBrowserMedia(): MediaService {
       if (kept.length === 0) throw { errMsg: 'previewImage:fail no valid address' };
       const first = Math.max(0, kept.indexOf(urls[start] ?? ''));
       const made: string[] = [];
-      const [images, { openImagePreview }] = await Promise.all([Promise.all(kept.map((u) => drawable(u, made))), import('./imagePreview')]);
+      const [images, { openImagePreview }] = await Promise.all([Promise.all(kept.map((u) => drawable(u, made, toJpeg))), import('./imagePreview')]);
       let removeOverlay: (() => void) | undefined;
       const preview = openImagePreview(images, first, indicator !== false, () => {
         removeOverlay?.();

@@ -16,7 +16,7 @@ const files = () => kit.files as FakeFiles;
 const folder = (id: number, name: string, dir = '') => ({ id, name, dir, type: 0, uri: '', size: 0, media_type: '', created_at: '', updated_at: '' });
 const file = (id: number, name: string, dir = '') => ({ ...folder(id, name, dir), type: 1, uri: `http://h/oss/${name}`, size: 10 });
 const listReply = (lists: unknown[]) => ({ code: 1, msg: 'ok', data: { lists: structuredClone(lists), last_page: 1, total: lists.length } });
-const NAME = 'Q&A #1 100%';
+const NAME = 'Q&A #1 100% ?';
 
 async function mountWith(screen: Parameters<typeof mountPage>[0], url: string, store = createAppStore()) {
   const mounted = await mountPage(screen, url, { global: { plugins: [store] }, attachTo: document.body });
@@ -213,5 +213,19 @@ describe('folder page with nothing checked', () => {
     expect(http().sent('/NetworkDisk/collect')).toHaveLength(0);
     expect(store.state.dataStroge.fileIds).toEqual([]);
     expect(nav().opened).toEqual([]);
+  });
+});
+
+describe('shared-folder download', () => {
+  it('puts the share\'s record among the recent files, then saves and opens it', async () => {
+    http().on('/NetworkDisk/shareFileLists', listReply([file(8, 'a.pdf', '订单')]));
+    const { wrapper, store, page } = await mountWith(ShareFile, 'pages/networkDisk/shareFile?shareCode=S&extractCode=E&dir_id=4&dir_name=%E8%AE%A2%E5%8D%95');
+    await wrapper.find('[data-test="more"]').trigger('click');
+    await wrapper.find('[data-test="act-download"]').trigger('click');
+    await flushPromises();
+    expect(store.state.dataStroge.recentFiles.map((r) => [r.id, r.name])).toEqual([[8, 'a.pdf']]);
+    expect(files().saved).toHaveLength(1);
+    expect(ui().toasts.at(-1)?.title).toMatch(/^文件已保存：kitfile:\/\/saved\//);
+    page.fire('unload');
   });
 });

@@ -230,4 +230,22 @@ describe('disk main page', () => {
     await open();
     expect(document.body.querySelector('[data-test="share-pop"]')).toBeNull();
   });
+
+  it.each([
+    ['list, single', false, false, { checks: 0, more: 3, pressed: 1 }],
+    ['list, multi', false, true, { checks: 3, more: 0, pressed: 0 }],
+    ['grid, single', true, false, { checks: 3, more: 3, pressed: 0 }],
+    ['grid, multi', true, true, { checks: 3, more: 3, pressed: 0 }],
+  ])('with the bar open (%s): check marks, "more" controls and highlighted ones', async (_name, grid, multi, want) => {
+    serve();
+    const { wrapper } = await open();
+    if (grid) await wrapper.find('[data-test="sort-layout"]').trigger('click');
+    if (multi) await wrapper.find('[data-test="multi"]').trigger('click');
+    else await wrapper.findAll('[data-test="more"]')[1]!.trigger('click');
+    expect({
+      checks: wrapper.findAll('[data-test="check"]').length,
+      more: wrapper.findAll('[data-test="more"]').length,
+      pressed: wrapper.findAll('[data-test="more"][aria-pressed="true"]').length,
+    }).toEqual(want);
+  });
 });
