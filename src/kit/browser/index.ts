@@ -11,6 +11,7 @@ import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
+import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
@@ -44,5 +45,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
   };
 }
