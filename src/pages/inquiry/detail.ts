@@ -75,7 +75,7 @@ export interface DetailRow {
 }
 
 export interface DetailSection {
-  key: 'basic' | 'spec' | 'shipping';
+  key: 'basic' | 'product' | 'shipping';
   heading: string;
   rows: DetailRow[];
 }
@@ -86,7 +86,7 @@ const unlessZero = (v: unknown) => (v === 0 || v === '0' ? '' : text(v));
 
 /**
  * The rows the screen shows: all of them when expanded; collapsed, the basic
- * section and the first rows of the specifications (the pictures sit between).
+ * section and the first rows of the product section (the pictures sit between).
  */
 export function detailSections(info: Partial<EnquiryRecord>, isEn: boolean, expanded: boolean): DetailSection[] {
   const pick = (zh: string, en: string) => (isEn ? en : zh);
@@ -103,12 +103,12 @@ export function detailSections(info: Partial<EnquiryRecord>, isEn: boolean, expa
     { key: 'from_country', label: pick('询价来自', 'Inquiry From'), value: twin('from_country') },
     { key: 'cert_require', label: pick('证书要求', 'Certificate Requirements'), value: twin('cert_require') },
   ];
-  const spec: DetailRow[] = [
+  const product: DetailRow[] = [
     { key: 'color', label: pick('颜色', 'Color'), value: text(info.color) },
     { key: 'material', label: pick('材料', 'Material'), value: text(info.material) },
   ];
   if (expanded) {
-    spec.push(
+    product.push(
       { key: 'size', label: pick('尺寸', 'Size'), value: unlessZero(info.size) },
       { key: 'weight', label: pick('重量', 'Weight'), value: unlessZero(info.weight) },
       { key: 'warp', label: pick('包装', 'Packaging'), value: text(info.warp) },
@@ -117,7 +117,7 @@ export function detailSections(info: Partial<EnquiryRecord>, isEn: boolean, expa
   }
   const sections: DetailSection[] = [
     { key: 'basic', heading: pick('基本信息', 'Basic Information'), rows: basic },
-    { key: 'spec', heading: pick('产品规格', 'Product Specifications Description'), rows: spec },
+    { key: 'product', heading: pick('产品规格', 'Product Specifications Description'), rows: product },
   ];
   if (expanded) {
     sections.push({
