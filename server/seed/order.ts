@@ -53,18 +53,18 @@ const ORDERS: SeedOrder[] = [
   { client: 'demo', mode: 1, status: 1, project: 'IATF 16949汽车质量体系辅导', organization: 'TÜV莱茵', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 0 },
   { client: 'demo', mode: 0, status: 1, project: 'CE认证（LVD+EMC）咨询', organization: 'TÜV南德', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 9800 },
   {
-    client: 'demo', mode: 0, status: 1, project: 'ISO 45001职业健康安全体系', organization: 'BV必维', company: '东莞市华盛纺织有限公司', region: [440000, 441900, 0], amount: 16000,
+    client: 'demo', mode: 0, status: 1, project: 'ISO 45001职业健康安全体系', organization: 'BV必维', company: '佛山市华盛纺织有限公司', region: [440000, 440600, 440604], amount: 16000,
     applys: [{ by: 0 }, { by: 1 }, { by: 2 }, { by: 3 }],
   },
   {
     client: 'demo', mode: 1, status: 1, project: 'FCC ID认证咨询', organization: 'Intertek天祥', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 0,
     applys: [{ by: 1, quote: 300, explain: '咨询费200、资料整理费100' }, { by: 0, quote: 8600, explain: '咨询费6000，审核陪同2600' }],
   },
-  { client: 'demo', mode: 0, status: 2, server: 0, project: 'ISO 14001环境管理体系认证', organization: 'BV必维', company: '东莞市华盛纺织有限公司', region: [440000, 441900, 0], amount: 15000 },
+  { client: 'demo', mode: 0, status: 2, server: 0, project: 'ISO 14001环境管理体系认证', organization: 'BV必维', company: '佛山市华盛纺织有限公司', region: [440000, 440600, 440604], amount: 15000 },
   { client: 'demo', mode: 1, status: 2, server: 1, project: 'RoHS符合性咨询', organization: 'CTI华测', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 5200 },
-  { client: 'demo', mode: 0, status: 2, paid: true, server: 0, coach: true, project: 'BSCI验厂辅导', organization: 'amfori', company: '东莞市华盛纺织有限公司', region: [440000, 441900, 0], amount: 26000 },
+  { client: 'demo', mode: 0, status: 2, paid: true, server: 0, coach: true, project: 'BSCI验厂辅导', organization: 'amfori', company: '佛山市华盛纺织有限公司', region: [440000, 440600, 440604], amount: 26000 },
   {
-    client: 'demo', mode: 1, status: 2, paid: true, server: 2, coach: true, project: 'SEDEX验厂辅导', organization: 'SGS通标', company: '东莞市华盛纺织有限公司', region: [440000, 441900, 0], amount: 21000,
+    client: 'demo', mode: 1, status: 2, paid: true, server: 2, coach: true, project: 'SEDEX验厂辅导', organization: 'SGS通标', company: '佛山市华盛纺织有限公司', region: [440000, 440600, 440604], amount: 21000,
     applys: [{ by: 2, type: 1, server: 1, client: 0 }],
   },
   {
@@ -76,7 +76,7 @@ const ORDERS: SeedOrder[] = [
     applys: [{ by: 1, type: 2, client: 1, server: 0, refund: 14500, reason: '产品设计变更，需重新评估认证方案' }],
   },
   { client: 'demo', mode: 0, status: 3, server: 0, paid: true, commented: [0, 0], project: 'ISO 22000食品安全体系', organization: 'CQC中国质量认证中心', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 19800 },
-  { client: 'demo', mode: 1, status: 3, server: 2, paid: true, commented: [1, 1], project: 'GMP认证辅导', organization: 'NSF', company: '东莞市华盛纺织有限公司', region: [440000, 441900, 0], amount: 42000 },
+  { client: 'demo', mode: 1, status: 3, server: 2, paid: true, commented: [1, 1], project: 'GMP认证辅导', organization: 'NSF', company: '佛山市华盛纺织有限公司', region: [440000, 440600, 440604], amount: 42000 },
   { client: 'demo', mode: 0, status: 4, cancelledFrom: 1, project: 'CCC强制性产品认证', organization: 'CQC中国质量认证中心', company: '深圳市鼎泰电子有限公司', region: [440000, 440300, 440305], amount: 7600 },
   // The seeded client's orders the first demo user serves or quoted for.
   {

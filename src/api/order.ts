@@ -1,8 +1,8 @@
 // Consulting orders and need orders: one function per server operation.
 import { seadHttp } from './request';
-import type { Body, ConsultOrder, CoachRecord, EvaluationData, Id, ListQuery, ListReply, NeedOrder, OrderApply, ProgressStep, StatusCount } from './types';
+import type { Body, ConsultOrder, CoachingEntry, EvaluationData, Id, ListQuery, ListReply, NeedOrder, OrderApply, ProgressStep, StatusCount } from './types';
 
-export type { ConsultOrder, OrderApply, ProgressStep, CoachRecord, StatusCount, NeedOrder } from './types';
+export type { ConsultOrder, OrderApply, ProgressStep, CoachingEntry, StatusCount, NeedOrder } from './types';
 
 /** -1 the client's side, 1 the consultant's (the cancellation page passes its query's text). */
 export type OrderRole = -1 | 1 | string;
@@ -10,6 +10,7 @@ export type ListType = 'listsByMy' | 'listsByMyServer';
 
 /** Accepting an applicant, grabbing, quoting or withdrawing. */
 export interface CooperationBody {
+  [member: string]: unknown;
   oid: Id;
   affirm: 0 | 1;
   aid?: Id;
@@ -20,6 +21,7 @@ export interface CooperationBody {
 
 /** A cancel request, or the answer to one. */
 export interface CancelBody {
+  [member: string]: unknown;
   oid: Id;
   affirm: 0 | 1;
   reason?: string;
@@ -29,6 +31,7 @@ export interface CancelBody {
 }
 
 export interface FinishBody {
+  [member: string]: unknown;
   oid: Id;
   role: OrderRole;
   affirm?: 0 | 1;
@@ -36,6 +39,7 @@ export interface FinishBody {
 }
 
 export interface PayBody {
+  [member: string]: unknown;
   oid: Id;
   channelKey: 'balance';
   payPassword: string;
@@ -43,6 +47,7 @@ export interface PayBody {
 }
 
 export interface ProgressQuery {
+  [member: string]: unknown;
   orderNumber: string;
   where: { type: number };
   order: string;
@@ -66,7 +71,7 @@ export const orderFinish = (body: FinishBody) => seadHttp('/ConsultOrder/finish'
 export const orderCreatePayOrder = (body: PayBody) => seadHttp('/ConsultOrder/createPayOrder', body);
 export const orderStatusProgressLists = (body: ProgressQuery) => seadHttp<ProgressStep[]>('/ConsultOrder/statusProgressLists', body);
 export const orderCommentServerAdd = (body: { number: string; data: EvaluationData }) => seadHttp('/ConsultOrder/commentServerAdd', body);
-export const coachLists = (body: ListQuery) => seadHttp<ListReply<CoachRecord>>('/coach/lists', body);
+export const coachLists = (body: ListQuery) => seadHttp<ListReply<CoachingEntry>>('/coach/lists', body);
 export const orderLists = (body: ListQuery) => seadHttp<ListReply<ConsultOrder>>('/ConsultOrder/lists', body);
 export const orderListsByPublic = (body: ListQuery) => seadHttp<ListReply<ConsultOrder>>('/ConsultOrder/listsByPublic', body);
 export const commentServerLists = (body: ListQuery) => seadHttp<ListReply>('/ConsultOrder/commentServerLists', body);

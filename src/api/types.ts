@@ -519,8 +519,8 @@ export interface ProgressStep {
   [member: string]: unknown;
 }
 
-/** A coaching record of an order. */
-export interface CoachRecord {
+/** A coaching record of an order as the order screens list it. */
+export interface CoachingEntry {
   id?: Id;
   tutoring_time: string;
   created_at?: string;
