@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { answerDialog, dialogTexts, http, nav, ok, openScreen, refusal, ui, USER, useScreenClock } from '@/pages/my/testSupport';
+import type { RecordedRequest } from '@/kit/testing/http';
 import ClientDetail from './detail.vue';
 import ServerDetail from './detail1.vue';
 
@@ -146,7 +147,7 @@ describe('consultant detail', () => {
 
   it('a served order lists its own folder by path', async () => {
     script(order({ status: 2, pay_status: 1, dir_id: 12, server_id: 7 }));
-    http().on('/NetworkDisk/fileLists', (req) => {
+    http().on('/NetworkDisk/fileLists', (req: RecordedRequest) => {
       const where = (req.data as { where: Record<string, unknown> }).where;
       if (where.id) return { body: ok({ lists: [{ id: 12, name: 'CO5-项目', dir: '订单文件', type: 0, uri: '' }], last_page: 1, total: 1 }) };
       return { body: ok({ lists: [{ id: 13, name: 'a.pdf', dir: '订单文件/CO5-项目', type: 1, uri: '/oss/a.pdf', size: 2048 }], last_page: 1, total: 1 }) };
