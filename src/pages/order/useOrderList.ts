@@ -1,7 +1,7 @@
 // One order list with its status tabs, counts, keyword and pages: what the
 // client's and the consultant's lists share. Each screen binds it to its own
 // lifecycle (the consultant's acts only for a signed-in user).
-import { computed, ref } from 'vue';
+import { computed, markRaw, ref } from 'vue';
 import { useStore } from 'vuex';
 import { kit, onPullDownRefresh, onReachBottom } from '@/kit';
 import { orderListsByMy, orderListsByMyServer, orderListsStatusCount, type ConsultOrder } from '@/api/order';
@@ -33,7 +33,8 @@ export function useOrderList(side: OrderSide, enabled: () => boolean = () => tru
         if (mine === shown) kit.ui.hideLoading();
       });
     },
-    map: (row) => prepareOrder(store.state.region.region, row),
+    // Rows are read, never changed in place: they stay plain, so only new rows cost anything.
+    map: (row) => markRaw(prepareOrder(store.state.region.region, row)),
     onFail: (reply) => toastError(reply.msg),
     bindPage: false,
   });
