@@ -131,3 +131,18 @@ describe('order lists', () => {
     expect((own.data as { lists: Row[] }).lists.every((r) => r.server_id === ids.applicant)).toBe(true);
   });
 });
+
+describe('need orders', () => {
+  it('the publisher lists and counts their own, reads one, and a missing one answers 1103', async () => {
+    const mine = await server.call('/NeedOrder/listsByMy', { getAffirm: true }, { token: tokens.client });
+    const rows = (mine.data as { lists: Row[] }).lists;
+    expect(rows).toHaveLength(2);
+    expect((await server.call('/NeedOrder/listsByMy', {}, { token: tokens.other })).data).toMatchObject({ total: 0 });
+    const counts = await server.call('/NeedOrder/listsStatusCount', { listType: 'listsByMy' }, { token: tokens.client });
+    expect((counts.data as { status: number; count: number }[])[0]).toEqual({ status: -99, count: 2 });
+    expect(await server.call('/NeedOrder/info', { id: rows[0]!.id })).toMatchObject({ code: 1, data: { title: rows[0]!.title } });
+    expect(await server.call('/NeedOrder/info', { id: 4242 })).toMatchObject({ code: 0, errCode: 1103 });
+    const served = await server.call('/NeedOrder/listsByMyServer', {}, { token: tokens.applicant });
+    expect((served.data as { lists: Row[] }).lists.map((r) => r.title)).toEqual(['体系内审协助']);
+  });
+});

@@ -121,6 +121,12 @@ describe('consultant detail', () => {
     await flushPromises();
     expect(ui().toasts.at(-1)?.title).toBe('请填写报价金额');
     expect(sent('/ConsultOrder/cooperation')).toHaveLength(0);
+    // Closed and opened again, the pop-up keeps what was typed.
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await flushPromises();
+    (document.querySelector('[data-test="quote"]') as HTMLElement).click();
+    await flushPromises();
+    expect(document.querySelector<HTMLTextAreaElement>('[data-test="quote-explain"] textarea')!.value).toBe('只写说明');
 
     http().on(INFO, ok(order({ applys: [mine] })));
     kit.events.emit('reshOrderDetail');
