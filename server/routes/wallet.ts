@@ -235,6 +235,16 @@ export async function payFromBalance(ctx: ServerContext, p: BalancePayment): Pro
   });
 }
 
+/**
+ * Pays money into a user's wallet with a bill (an order's proceeds or refund); call
+ * inside the transaction that moves the order, so both happen or neither.
+ */
+export function creditWallet(ctx: ServerContext, uid: number, bill: { type: number; title: string; fen: number; number: string }): void {
+  if (!Number.isSafeInteger(bill.fen) || bill.fen <= 0) return;
+  const { wallets, own } = walletsOf(ctx);
+  book(ctx.records.collection(BILLS), wallets, own(uid), bill);
+}
+
 // ---------------------------------------------------------------- bill filters
 
 /** The client's `where` on bills: only `amount` (yuan) and `created_at`. */
