@@ -100,7 +100,7 @@ describe('who may move an order, in which state', () => {
   it.each(cases)('%s', async (_what, state, who, request, code, after) => {
     const o = orderIn(state);
     const versionBefore = Number(orders().get(o.id)!.base_version);
-    const [path, body] = request(o);
+    const [path, body] = request(o as { id: number; base_version: unknown });
     const reply = await call(path, body, who);
     expect(reply.code, reply.msg).toBe(code);
     const now = orders().get(o.id)!;
