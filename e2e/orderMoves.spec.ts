@@ -1,0 +1,147 @@
+import { test, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
+
+const DEMO = '13800000001';
+const PAY_PASSWORD = '123456';
+
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath(name) });
+}
+
+async function signedInPage(browser: Browser, user: SignedInRecord): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await acceptAgreementBeforeStart(page);
+  await startSignedIn(page, user);
+  return page;
+}
+
+const api = async (request: APIRequestContext, path: string, data: unknown, token?: string) =>
+  (await (await request.post(path, { data, headers: token ? { token } : {} })).json()) as { code: number; msg: string; data: Record<string, unknown> };
+
+async function balance(request: APIRequestContext, user: SignedInRecord): Promise<number> {
+  const reply = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
+  return Math.round(Number(reply.data.balance) * 100);
+}
+
+async function newOrder(request: APIRequestContext, client: SignedInRecord, data: Record<string, unknown>): Promise<number> {
+  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', ...data } }, client.token);
+  expect(made.code, made.msg).toBe(1);
+  const id = Number(made.data.id);
+  expect((await api(request, '/__dev/orders/review', { id })).code).toBe(1);
+  return id;
+}
+
+/** Confirms the dialog on top. */
+async function confirmDialog(page: Page) {
+  const button = page.locator('.van-dialog:visible .van-dialog__confirm');
+  await button.click();
+}
+
+async function payOnKeypad(page: Page) {
+  await topPage(page).getByRole('button', { name: '确认' }).click();
+  const keypad = page.locator('[data-pay-keypad]');
+  await expect(keypad.getByText('请输入支付密码')).toBeVisible();
+  for (const k of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${k}$`) }).first().tap();
+  await expect(page.getByText('支付成功')).toBeVisible();
+}
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+test('grab road: grab, accept, pay, finish, both evaluations; the consultant is paid', async ({ browser, request }, testInfo) => {
+  const client = await devSignIn(request, DEMO);
+  const consultant = await devSignIn(request, '13800000043');
+  const id = await newOrder(request, client, { quoted_price_type: 0, amount: 260 });
+  const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
+
+  const serving = await signedInPage(browser, consultant);
+  await serving.goto(`/#/pages/order/detail1?orderId=${id}&type=1`);
+  await topPage(serving).locator('[data-test="grab"]').click();
+  await confirmDialog(serving);
+  await expect(serving.getByText('抢单成功')).toBeVisible();
+
+  const clientPage = await signedInPage(browser, client);
+  await clientPage.goto(`/#/pages/order/detail?orderId=${id}`);
+  await topPage(clientPage).locator('[data-test="cooperate"]').first().click();
+  await confirmDialog(clientPage);
+  await expect(topPage(clientPage).getByText('付款金额')).toBeVisible();
+  await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥260');
+  await shot(clientPage, testInfo, 'pay.png');
+  await payOnKeypad(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="order-header"]')).toBeVisible();
+  expect(await balance(request, client)).toBe(before.client - 26000);
+
+  await serving.reload();
+  await topPage(serving).locator('[data-test="finish"]').click();
+  await confirmDialog(serving);
+  await expect(topPage(serving).getByText('等待客户确认完成')).toBeVisible();
+
+  await clientPage.reload();
+  await topPage(clientPage).locator('[data-test="finish-confirm"]').click();
+  await expect(topPage(clientPage).locator('[data-test="evaluate"]')).toBeVisible();
+  await topPage(clientPage).locator('[data-test="evaluate"]').click();
+  const form = topPage(clientPage);
+  await expect(form.locator('[data-test="person-name"]')).toHaveText('周建华');
+  for (const row of await form.locator('[data-test="rating"]').all()) await row.locator('.van-rate__item').nth(4).click();
+  await form.locator('[data-test="comment"] textarea').fill('辅导专业，响应及时');
+  await shot(clientPage, testInfo, 'evaluation.png');
+  await form.locator('[data-test="submit"]').click();
+  await expect(clientPage.getByText('评价成功')).toBeVisible();
+  await expect(topPage(clientPage).locator('[data-test="evaluate"]')).toHaveCount(0);
+  expect(await balance(request, consultant)).toBe(before.consultant + 26000);
+
+  await serving.reload();
+  await topPage(serving).locator('[data-test="evaluate"]').click();
+  const back = topPage(serving);
+  for (const row of await back.locator('[data-test="rating"]').all()) await row.locator('.van-rate__item').nth(3).click();
+  await back.locator('[data-test="submit"]').click();
+  await expect(serving.getByText('评价成功')).toBeVisible();
+  const order = await api(request, '/ConsultOrder/info', { id }, client.token);
+  expect(order.data).toMatchObject({ status: 3, has_comment_server: 1, has_comment_customer: 1 });
+});
+
+test('bidding road: two quotes, accept 300 by price, pay, ask to cancel with 200, the consultant agrees', async ({ browser, request }, testInfo) => {
+  const client = await devSignIn(request, DEMO);
+  const cheap = await devSignIn(request, '13800000042');
+  const dear = await devSignIn(request, '13800000044');
+  const id = await newOrder(request, client, { quoted_price_type: 1 });
+  const info = await api(request, '/ConsultOrder/info', { id }, cheap.token);
+  for (const [who, amount] of [[cheap, 300], [dear, 500]] as const) {
+    const quoted = await api(request, '/ConsultOrder/cooperation', { oid: id, affirm: 1, aid: '', role: 1, base_version: info.data.base_version, data: { cost_explain: '咨询费', quoted_price_amount: amount } }, who.token);
+    expect(quoted.code, quoted.msg).toBe(1);
+  }
+  const before = { client: await balance(request, client), consultant: await balance(request, cheap) };
+
+  const clientPage = await signedInPage(browser, client);
+  await clientPage.goto(`/#/pages/order/applyHz?oid=${id}`);
+  await topPage(clientPage).locator('[data-test="sort-tab"]', { hasText: '价格排序' }).click();
+  await expect(topPage(clientPage).locator('[data-test="apply-quote"]')).toHaveText(['500元', '300元']);
+  await shot(clientPage, testInfo, 'applications-by-price.png');
+  await topPage(clientPage).locator('[data-test="cooperate"]').nth(1).click();
+  await confirmDialog(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥300');
+  await payOnKeypad(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="order-header"]')).toContainText('端到端测试项目');
+  expect(await balance(request, client)).toBe(before.client - 30000);
+
+  await clientPage.goto(`/#/pages/order/cancelOrder?id=${id}&role=-1`);
+  const form = topPage(clientPage);
+  await expect(form.locator('[data-test="refund"] input')).toHaveValue('300');
+  await form.locator('[data-test="reason"] textarea').fill('项目计划调整');
+  await form.locator('[data-test="refund"] input').fill('200');
+  await shot(clientPage, testInfo, 'cancel.png');
+  await form.locator('[data-test="submit"]').click();
+  await expect(clientPage.getByText('取消成功')).toBeVisible();
+
+  const serving = await signedInPage(browser, cheap);
+  await serving.goto(`/#/pages/order/detail1?orderId=${id}&type=1`);
+  await expect(topPage(serving).locator('[data-test="cancel-request"]')).toContainText('200');
+  await topPage(serving).locator('[data-test="cancel-agree"]').click();
+  await confirmDialog(serving);
+  await expect.poll(async () => (await api(request, '/ConsultOrder/info', { id }, client.token)).data.status).toBe(4);
+  // The refund less the 5% fee comes back; the rest goes to the consultant.
+  expect(await balance(request, client)).toBe(before.client - 30000 + 19000);
+  expect(await balance(request, cheap)).toBe(before.consultant + 10000);
+});
