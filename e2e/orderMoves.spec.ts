@@ -1,8 +1,9 @@
 import { test, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, storedUser, topPage, type SignedInRecord } from './kit';
 
 const DEMO = '13800000001';
 const PAY_PASSWORD = '123456';
+const DEMO_PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123';
 
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 async function shot(page: Page, testInfo: TestInfo, name: string) {
@@ -50,14 +51,35 @@ async function payOnKeypad(page: Page) {
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 
-test('grab road: grab, accept, pay, finish, both evaluations; the consultant is paid', async ({ browser, request }, testInfo) => {
+test('grab road: grab from the push, accept, pay, finish, both evaluations; the consultant is paid', async ({ browser, request }, testInfo) => {
   const client = await devSignIn(request, DEMO);
-  const consultant = await devSignIn(request, '13800000043');
-  const id = await newOrder(request, client, { quoted_price_type: 0, amount: 260 });
-  const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
+  const CONSULTANT = '13800000043';
 
-  const serving = await signedInPage(browser, consultant);
-  await serving.goto(`/#/pages/order/detail1?orderId=${id}&type=1`);
+  // The consultant signs in on the sign-in page, which binds the device for pushes.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const serving = await context.newPage();
+  await acceptAgreementBeforeStart(serving);
+  await serving.goto('/#/pages/login/index');
+  await topPage(serving).getByPlaceholder('手机号', { exact: true }).fill(CONSULTANT);
+  await topPage(serving).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(serving).getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/my/index');
+  const consultant = (await storedUser(serving)) as SignedInRecord;
+  // The device's push stream may still be connecting.
+  await expect
+    .poll(async () => (await api(request, '/__dev/push', { phone: CONSULTANT, title: '连接检查', content: '推送已连接', payload: {} })).code)
+    .toBe(1);
+
+  const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
+  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', quoted_price_type: 0, amount: 260 } }, client.token);
+  expect(made.code, made.msg).toBe(1);
+  const id = Number(made.data.id);
+  const reviewed = await api(request, '/__dev/orders/review', { id });
+  expect(reviewed.data.delivered).toBeGreaterThan(0);
+  const banner = serving.locator('.kit-push__banner', { hasText: '新订单提醒' });
+  await expect(banner).toContainText('端到端测试项目');
+  await banner.click();
+  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/order/detail1');
   await topPage(serving).locator('[data-test="grab"]').click();
   await confirmDialog(serving);
   await expect(serving.getByText('抢单成功')).toBeVisible();
