@@ -16,7 +16,6 @@ export const BILL_LABELS: Record<string, string> = {
   4: '商城订单',
   5: '需求订单',
   6: '代申请',
-  7: '检测订单',
 };
 
 /** The label of a bill's type; a type without one is labelled with the bill's own title. */
