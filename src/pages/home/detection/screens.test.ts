@@ -290,6 +290,24 @@ describe('order form', () => {
     expect(nav().calls.filter((c) => c.kind === 'navigateBack')).toHaveLength(1);
   });
 
+  it('a send waits for a picture still uploading and sends its address', async () => {
+    base().on('/ProductTest/songJianAdd', ok());
+    let release!: () => void;
+    http().onUpload(() => new Promise((resolve) => (release = () => resolve({ statusCode: 200, data: JSON.stringify(ok({ url: 'http://h/oss/p.png' })) }))));
+    const { wrapper } = await open(`pages/home/detection/wantInspec?data=${recordParam({ cate_id1: 1, cate_name: 'a-b-c' })}`);
+    await fill(wrapper);
+    const input = wrapper.find('[data-test="photos"] input[type="file"]').element as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'p.png', { type: 'image/png' })], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await wrapper.find('[data-test="send"]').trigger('click');
+    await flushPromises();
+    expect(sentAll('/ProductTest/songJianAdd')).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(sentAll('/ProductTest/songJianAdd')).toHaveLength(1), { timeout: 3000 });
+    expect((sentAll('/ProductTest/songJianAdd')[0]!.data as { sample_images: string[] }).sample_images).toEqual(['http://h/oss/p.png']);
+  });
+
   it('a lost connection clears the busy flag, so the form can be sent again', async () => {
     base().fail('/ProductTest/songJianAdd');
     const { wrapper } = await open(`pages/home/detection/wantInspec?data=${recordParam({ cate_id1: 1, cate_name: 'a-b-c' })}`);
