@@ -2,7 +2,8 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
 
 const PHONE = '13800000001';
-const NEW_PASSWORD = '975310';
+// Set anew through the wallet's paths, to the value it had, so that other tests paying as this user are not disturbed.
+const NEW_PASSWORD = process.env.QUORVEL_DEMO_PAY_PASSWORD ?? '123456';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/testing-${name}.png` });
 const el = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"]`);
@@ -23,7 +24,6 @@ test('a testing order from the category search to payment, completion, ordering 
   test.setTimeout(90_000);
   const user = await devSignIn(request, PHONE);
   const token = String(user.token);
-  // The payment password, set anew through the wallet's own paths.
   const wallet = (await api(request, token, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 })).data;
   expect((await api(request, token, '/message/sendCode', { mobile: PHONE, type: 'updatePayPassword' })).code).toBe(1);
   const code = ((await (await request.get(`/__dev/sms?phone=${PHONE}`)).json()) as { data: { code: string } }).data.code;
