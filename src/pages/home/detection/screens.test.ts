@@ -8,6 +8,9 @@ import MyTests from './myTests.vue';
 import Detail from './myTestsDetail.vue';
 import WantInspec from './wantInspec.vue';
 import Pay from './pay.vue';
+import Categories from './index.vue';
+import { createAppStore } from '@/store';
+import { mountPage } from '@/kit/testing';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,6 +22,60 @@ afterEach(() => {
 
 const row = (id: number, path: string, level = 3) => ({ id, path_name: path, path_id: ['1', '6', String(id)].slice(0, level).join(','), level });
 const page = (lists: unknown[], last_page = 1, total = lists.length) => ok({ lists, last_page, total });
+
+describe('category screen', () => {
+  const group = (id: number) => ({ id, name: `组${id}`, children: [{ id: id * 10, name: `项${id}` }] });
+  const seven = Array.from({ length: 7 }, (_, i) => group(i + 1));
+
+  it('shows five groups, five more at the end of the column, each group once, and the filter by group', async () => {
+    http()
+      .on('/ProductTest/getCateListByPid', ok([{ id: 1, name: '电子电器' }, { id: 2, name: '纺织服装' }]))
+      .on('/ProductTest/getFirstCateTree', ok(seven))
+      .on('/user/getInfo', ok({ identities: { product_test: 1 } }));
+    const { wrapper } = await openWalletPage(Categories, 'pages/home/detection/index');
+    // The first tree's indicator is hidden once it answers.
+    expect([ui().loadingShown, ui().isLoading()]).toEqual([1, false]);
+    expect(wrapper.findAll('[data-test="group"]')).toHaveLength(5);
+    const column = wrapper.find('[data-test="groups"]').element as HTMLElement;
+    Object.defineProperties(column, { scrollHeight: { value: 500 }, clientHeight: { value: 500 }, scrollTop: { value: 0, writable: true } });
+    await wrapper.find('[data-test="groups"]').trigger('scroll');
+    await wrapper.find('[data-test="groups"]').trigger('scroll');
+    expect(wrapper.findAll('[data-test="group"] .cates__group-name').map((g) => g.text())).toEqual(seven.map((g) => g.name));
+    await wrapper.find('[data-test="caption"]').trigger('click');
+    await wrapper.findAll('[data-test="drop"] button')[3]!.trigger('click');
+    expect(wrapper.findAll('[data-test="group"]')).toHaveLength(1);
+    expect(wrapper.find('[data-test="caption"]').text()).toBe('组3');
+    await wrapper.find('[data-test="groups"]').trigger('scroll');
+    expect(wrapper.findAll('[data-test="group"]')).toHaveLength(1);
+    await wrapper.find('[data-test="item"]').trigger('click');
+    await flushPromises();
+    expect(nav().opened.at(-1)).toBe(`/pages/home/detection/wantInspec?data=${recordParam({ cate_id1: 1, cate_id2: 3, cate_id3: 30, cate_name: '电子电器-组3-项3' })}`);
+  });
+
+  it('a second level-1 choice wins over a slow first; without a token an item asks to sign in first', async () => {
+    let slow!: () => void;
+    http()
+      .on('/ProductTest/getCateListByPid', ok([{ id: 1, name: '电子电器' }, { id: 2, name: '纺织服装' }]))
+      .on('/ProductTest/getFirstCateTree', ok(seven))
+      .on('/user/getInfo', refusal('请先登录'))
+      .on('/ProductTest/getCateTree', ok([group(20)]))
+      .on('/ProductTest/getCateTree', () => new Promise((resolve) => (slow = () => resolve({ body: ok([group(10)]) }))), { once: true });
+    const store = createAppStore();
+    const { wrapper } = await mountPage(Categories, 'pages/home/detection/index', { global: { plugins: [store] }, attachTo: document.body });
+    await flushPromises();
+    const tops = wrapper.findAll('[data-test="top"]');
+    await tops[0]!.trigger('click');
+    await tops[1]!.trigger('click');
+    await flushPromises();
+    slow();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="group"] .cates__group-name').map((g) => g.text())).toEqual(['组20']);
+    await wrapper.find('[data-test="item"]').trigger('click');
+    await flushPromises();
+    expect(ui().modals.at(-1)).toMatchObject({ content: '您还未登录，请先登录' });
+    expect(nav().opened).toEqual([]);
+  });
+});
 
 describe('category search', () => {
   it('keeps rows holding the keyword as typed, appends later pages after them, and hands a level-3 path over', async () => {
