@@ -86,6 +86,8 @@ test('a testing order from the category search to payment, completion, ordering 
   await expect(el(page, 'order').first().locator('[data-test="status"]')).toHaveText('待付款');
   await expect(el(page, 'order').first().locator('[data-test="amount"]')).toHaveText('￥88.5');
   await shot(page, '5-my-orders');
+  await el(page, 'order').nth(2).scrollIntoViewIfNeeded();
+  await shot(page, '5b-my-orders-photos');
   await card.first().locator('[data-test="info"]').click();
 
   // The detail, then the payment with the new password.

@@ -12,7 +12,8 @@ import { intOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Collection, Envelope, Json, RouteModule, StoredRecord } from '../core/types';
-import { TESTING_CONFIG, categorySeeds, testingOrders, type CategorySeed } from '../seed/testing';
+import { TESTING_CONFIG, categorySeeds, samplePhotoNames, samplePhotoSvg, testingOrders, type CategorySeed } from '../seed/testing';
+import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
 import { BILL_TYPE, payFromBalance, refundToBalance, yuan } from './wallet';
 
@@ -346,7 +347,11 @@ export const testing: RouteModule = {
       };
       for (const c of categorySeeds()) put(c, 0, [], []);
       const pathOf = (names: [string, string, string]) => pathByNames(categories, names);
-      for (const row of testingOrders(new Date(), pathOf)) orders.insert({ ...row, paid_fen: row.pay_status === 200 ? row.amount_fen : 0 });
+      const photo = storedPictures(ctx, samplePhotoSvg);
+      testingOrders(new Date(), pathOf).forEach((row, i) => {
+        const sample_images = samplePhotoNames(i).map(photo);
+        orders.insert({ ...row, sample_images, paid_fen: row.pay_status === 200 ? row.amount_fen : 0 });
+      });
     });
   },
 };

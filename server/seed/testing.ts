@@ -137,3 +137,15 @@ export function testingOrders(now: Date, pathOf: (names: [string, string, string
     };
   });
 }
+
+/** A sample photo the stand-in draws: the seeded order's sample name on a tinted card. */
+export function samplePhotoSvg(name: string): string | undefined {
+  const m = /^sample-(\d+)-(\d)\.svg$/.exec(name);
+  const order = m ? ORDERS[Number(m[1])] : undefined;
+  if (!m || !order) return undefined;
+  const hue = (Number(m[1]) * 47 + Number(m[2]) * 110) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="hsl(${hue},55%,88%)"/><rect x="220" y="70" width="200" height="160" rx="24" fill="hsl(${hue},50%,60%)"/><circle cx="320" cy="150" r="44" fill="#fff" fill-opacity=".7"/><text x="320" y="300" text-anchor="middle" font-size="36" font-family="sans-serif" fill="#333">${order[1]} · 样品${m[2]}</text></svg>`;
+}
+
+/** The photos of the seeded order at `i`: two for every other one. */
+export const samplePhotoNames = (i: number): string[] => (i % 2 === 0 ? [`sample-${i}-1.svg`, `sample-${i}-2.svg`] : []);
