@@ -1,8 +1,9 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
 
-// The second demo user starts with an empty wallet and no payment password.
-const PHONE = '13800000002';
+// A seeded enquiry poster: an empty wallet and no payment password, and no other test sends
+// codes to this number (the stand-in allows one code per number a minute).
+const PHONE = '13800000023';
 const PASSWORD = '246810';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/wallet-${name}.png` });

@@ -60,6 +60,7 @@ export const ROUTES: readonly RouteConfig[] = [
   route('pages/home/index', '首页', { tab: true, pullDown: true, custom: true }),
   route('pages/home/rzProblem', '协议'),
   route('pages/home/consultantCertification', '咨询师认证', { custom: true }),
+  route('pages/home/proLists', '擅长项目'),
   route('pages/consulting/index', '咨询', { tab: true, pullDown: true, custom: true }),
   route('pages/consulting/serviceOnline', '在线客服', { custom: true }),
   route('pages/consulting/serviceMsg', '服务消息'),

@@ -10,6 +10,8 @@ import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
+import { REGION_TREE } from '../seed/common-region';
+import { readFileSync } from 'node:fs';
 
 /** A list reply; a field or operator the engine refuses answers its message (the api layer catches it). */
 function list(col: Collection, body: Json, options: { where?: Json; order?: string; map?: (r: StoredRecord) => Json } = {}): Envelope {
@@ -23,6 +25,33 @@ const idOf = (v: unknown): number | string => (typeof v === 'number' || typeof v
 const namesOne = (body: Json): boolean => body.id !== undefined && body.id !== '';
 
 const dataOf = (body: Json): Json | undefined => (isRecord(body.data) ? body.data : undefined);
+
+/** The members of a certification as the app's form sends them. */
+const COUNSELOR_FIELDS = [
+  'realname', 'phone', 'province', 'city', 'district', 'sex', 'age', 'education', 'major', 'company_name',
+  'experience', 'good_at_project', 'ability', 'server_company_num', 'other_certificate',
+];
+const PENDING = 0;
+export const COUNSELOR_REVIEW_PATH = '/__dev/review/counselor';
+
+/** What a user writes of a demand; the poster's contact, the deadline and the counts are the server's. */
+const NEED_FIELDS = ['topic', 'description', 'province_id', 'city_id', 'district_id', 'province', 'city', 'district'];
+/** How long a demand stays open. */
+const NEED_DAYS = 30;
+
+const pick = (data: Json, fields: readonly string[]): Json => Object.fromEntries(fields.filter((k) => Object.hasOwn(data, k)).map((k) => [k, data[k]]));
+const filled = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+
+/** The kept members of a demand form, or the message that refuses it. */
+function needData(data: Json | undefined): Json | string {
+  if (!data) return '需求内容不完整';
+  if (!filled(data.topic)) return '需求主题不能为空';
+  if (!filled(data.description)) return '需求描述不能为空';
+  const kept = pick(data, NEED_FIELDS);
+  // No region chosen: nationwide.
+  if (!Number(kept.province_id)) Object.assign(kept, { province_id: 0, city_id: 0, district_id: 0, province: '', city: '', district: '' });
+  return kept;
+}
 
 /** Members a user may not set on what they own. */
 const OWN_FIELDS = ['id', 'uid', 'status', 'created_at', 'view_count'];
@@ -43,13 +72,28 @@ export const market: RouteModule = {
 
     // ------------------------------------------------------------ suppliers
 
+    /** `collect_count` as seeded plus the favourites users hold now, so a toggle shows on the next look-up. */
+    const withFavourites = (r: StoredRecord, type: number): StoredRecord => ({
+      ...r,
+      collect_count: Number(r.collect_count ?? 0) + c('collection').find({ type, object_id: r.id }).length,
+    });
+
+    // The directory's flags and keyword travel in `where` beside the record fields.
     ctx.api(
       '/Supplier/listsByPublic',
       (req) => {
-        const withCers = Boolean(req.body.needCers);
-        const withProducts = Boolean(req.body.needProducts);
-        return list(suppliers(), req.body, {
-          where: { status: 1 },
+        const { needCers, needProducts, searchKey, ...fields } = isRecord(req.body.where) ? req.body.where : ({} as Json);
+        const withCers = Boolean(needCers);
+        const withProducts = Boolean(needProducts);
+        const where: Json = { status: 1 };
+        if (typeof searchKey === 'string' && searchKey !== '') {
+          // Title, main business or the title of one of its products; the pattern stays a bound value.
+          const byText = suppliers().list({ where: { 'title|note': ['like', searchKey] }, limit: 10000 }).lists.map((r) => r.id);
+          const byProduct = c('supplier_products').list({ where: { title: ['like', searchKey] }, limit: 10000 }).lists.map((r) => r.s_id);
+          where.id = ['in', [...new Set([...byText, ...byProduct]), -1]];
+        }
+        return list(suppliers(), { ...req.body, where: fields }, {
+          where,
           order: 'sort asc,created_at desc',
           map: (s) => ({
             ...s,
@@ -68,7 +112,7 @@ export const market: RouteModule = {
         const s = namedOrOwn(suppliers(), req);
         if (!s || s.status !== 1) return fail('供应商不存在', 1103);
         const products = c('supplier_products').find({ s_id: s.id }, 'sort asc').map((p) => ({ title: p.title }));
-        return ok({ ...s, products });
+        return ok({ ...withFavourites(s, 70), products });
       },
       { auth: 'optional' },
     );
@@ -91,7 +135,7 @@ export const market: RouteModule = {
         if (signedOut(req)) return signInRefusal(ctx.sessions, headerValue(req.headers.token));
         const t = namedOrOwn(traders(), req);
         if (!t || t.status !== 1) return fail('贸易商不存在', 1103);
-        return ok(t);
+        return ok(withFavourites(t, 90));
       },
       { auth: 'optional' },
     );
@@ -144,11 +188,33 @@ export const market: RouteModule = {
       const data = dataOf(req.body);
       if (!data) return fail('认证资料不完整');
       const mine = c('counselors').findOne({ uid: req.user.id });
-      const record = { ...withoutOwnFields(data), uid: req.user.id, status: 0, info_status: 1, created_at: nowText() };
+      // A new submission waits for both reviews again.
+      const record = { ...pick(data, COUNSELOR_FIELDS), uid: req.user.id, status: PENDING, info_status: PENDING, created_at: nowText() };
       if (mine) c('counselors').update(mine.id, record);
       else c('counselors').insert(record);
       return ok(undefined, '提交成功');
     });
+    if (!ctx.settings.production) {
+      ctx.api(
+        COUNSELOR_REVIEW_PATH,
+        ({ body }) => {
+          const phone = typeof body.phone === 'string' ? body.phone : '';
+          const user = phone ? ctx.users.byPhone(phone) : undefined;
+          if (!user) return fail('用户不存在');
+          const mine = c('counselors').findOne({ uid: user.id });
+          if (!mine) return fail('暂无认证信息', 1103);
+          const change: Json = {};
+          for (const key of ['info_status', 'status'] as const) {
+            if (body[key] === undefined) continue;
+            const v = Number(body[key]);
+            if (![PENDING, 1, 2].includes(v)) return fail(`${key} 须为 0、1 或 2`);
+            change[key] = v;
+          }
+          return ok(c('counselors').update(mine.id, change), '已更新');
+        },
+        { auth: 'none' },
+      );
+    }
     ctx.api(
       '/Certification/getCounselorInfoPublic',
       (req) => {
@@ -179,9 +245,19 @@ export const market: RouteModule = {
     );
     ctx.api('/Needs/listsByMy', (req) => list(needs(), req.body, { where: { uid: req.user.id }, order: 'created_at desc' }));
     ctx.api('/needs/add', (req) => {
-      const data = dataOf(req.body);
-      if (!data || typeof data.topic !== 'string' || !data.topic.trim()) return fail('请填写需求标题');
-      const created = needs().insert({ ...withoutOwnFields(data), uid: req.user.id, status: 1, view_count: 0, created_at: nowText() });
+      const data = needData(dataOf(req.body));
+      if (typeof data === 'string') return fail(data);
+      const poster = ctx.users.byId(req.user.id);
+      const created = needs().insert({
+        ...data,
+        uid: req.user.id,
+        phone: poster?.phone ?? '',
+        nickname: poster?.nickname ?? '',
+        status: 1,
+        view_count: 0,
+        created_at: nowText(),
+        expired_at: seed.expiry(new Date(), NEED_DAYS),
+      });
       return ok({ id: created.id }, '发布成功');
     });
     const ownNeed = (req: SignedInRequest) => needs().owned(req.body.id, req.user.id);
@@ -193,10 +269,10 @@ export const market: RouteModule = {
     });
     ctx.api('/needs/updateByMy', (req) => {
       const n = ownNeed(req);
-      const data = dataOf(req.body);
       if (!n) return fail('需求不存在');
-      if (!data) return fail('需求内容不完整');
-      needs().update(n.id, withoutOwnFields(data));
+      const data = needData(dataOf(req.body));
+      if (typeof data === 'string') return fail(data);
+      needs().update(n.id, data);
       return ok(undefined, '修改成功');
     });
   },
@@ -208,8 +284,12 @@ export const market: RouteModule = {
     ctx.records.transaction(() => {
       for (const r of seed.banners(at, pic)) c('adv').insert(r);
       for (const r of seed.navEntries(at, pic)) c('nav').insert(r);
+      const video = ctx.putFile('seed-factory-clip.webm', readFileSync(new URL('../seed/factory-clip.webm', import.meta.url)));
+      const industryId = (text: unknown): number =>
+        c('app_category').findOne({ fields: 'industry_ids', name: seed.INDUSTRY_OF[String(text)] ?? '' })?.id ?? 0;
+      const listedSuppliers = seed.suppliers(at, pic, video).map((s) => ({ ...s, supplier: { ...s.supplier, industry_id: industryId(s.supplier.industry) } }));
       const providers = [
-        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', seed.suppliers(at, pic)],
+        ['suppliers', 'supplier_products', 'supplier_certs', 's_id', listedSuppliers],
         ['traders', 'trader_products', 'trader_certs', 'm_id', seed.traders(at, pic)],
       ] as const;
       for (const [owners, products, certs, certKey, rows] of providers) {
@@ -230,7 +310,11 @@ export const market: RouteModule = {
         }
       }
       for (const r of seed.libraryProjects(at, pic)) c('library').insert(r);
-      for (const r of seed.needRows(at)) c('needs').insert(r);
+      // A demand's contact is its poster's unless the row says otherwise.
+      for (const r of seed.needRows(at, REGION_TREE)) {
+        const poster = ctx.users.byId(Number(r.uid));
+        c('needs').insert({ phone: poster?.phone ?? '', nickname: poster?.nickname ?? '', ...r });
+      }
       for (const r of seed.counselors(at, pic)) c('counselors').insert(r);
       for (const r of seed.verifiedIdentities()) c('verified_identities').insert(r);
     });

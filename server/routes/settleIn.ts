@@ -50,7 +50,8 @@ const SPECS: Record<SettleInKind, KindSpec> = {
       title: text(a.title), head: text(a.head), phone: text(a.phone), industry: text(a.industry), note: text(a.industry),
       reg_date: text(a.reg_date), province_id: a.province_id ?? 0, city_id: a.city_id ?? 0, area_id: a.district_id ?? 0,
       address: text(a.address), introduce: text(a.introduce), business_license: text(a.business_license),
-      logo: '', banner: [], images: [], videos: [], employee_num: '', factory_area: '', export_region: '', is_fake: 0, collect_count: 0, sort: 99,
+      logo: '', banner: [], images: [], videos: {}, employee_num: '', factory_area: '', export_region: '', is_fake: 0, collect_count: 0, sort: 99,
+      is_show: 1, is_service: 1, industry_id: a.industry_id ?? 0,
     }),
   },
   merchant_trade: {

@@ -20,7 +20,8 @@ export interface SupplierDetail {
   id: number;
   title: string;
   logo: string;
-  banner: string[];
+  /** Picture addresses, or records whose `image` is one. */
+  banner: (string | { image: string })[];
   reg_date: string;
   province_id: number | string;
   city_id: number | string;
@@ -34,7 +35,8 @@ export interface SupplierDetail {
   industry: string;
   export_region: string;
   introduce: string;
-  videos: { url: string }[];
+  /** The factory video; an empty record when there is none. */
+  videos: { url?: string };
   images: { url: string }[];
   collect_count: number;
   [member: string]: unknown;

@@ -14,6 +14,11 @@ export interface Busy {
   run<T>(work: () => Promise<T>): Promise<T | undefined>;
   /** Sets the flag for a fixed time, whatever the reply does meanwhile. */
   holdFor(ms: number): void;
+  /**
+   * Sets the flag until the work settles or `ms` have passed, whichever comes first;
+   * answers undefined (and runs nothing) while it is set. A lost connection answers undefined.
+   */
+  runAtMost<T>(ms: number, work: () => Promise<T>): Promise<T | undefined>;
   later: Later;
 }
 
@@ -36,7 +41,26 @@ export function useBusy(): Busy {
     }
   }
 
+  // Each hold of runAtMost takes a number: an older request's reply never clears a newer hold.
+  let hold = 0;
+  async function runAtMost<T>(ms: number, work: () => Promise<T>): Promise<T | undefined> {
+    if (busy.value) return undefined;
+    const mine = ++hold;
+    const release = () => {
+      if (hold === mine) busy.value = false;
+    };
+    busy.value = true;
+    later(ms, release);
+    try {
+      return await work();
+    } catch {
+      return undefined;
+    } finally {
+      release();
+    }
+  }
+
   const run = <T,>(work: () => Promise<T>): Promise<T | undefined> => whileRunning(work).catch(() => undefined);
 
-  return { busy, whileRunning, run, holdFor, later };
+  return { busy, whileRunning, run, holdFor, runAtMost, later };
 }

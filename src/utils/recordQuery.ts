@@ -6,13 +6,18 @@ export function recordParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record));
 }
 
-/** The record of a query value, or undefined when it is missing or not a record's JSON text. */
-export function readRecordParam<T extends Record<string, unknown>>(value: string | undefined): T | undefined {
+/** The value of a query value's JSON text (a record, a list…), or undefined when it is missing or no such text. */
+export function readParam(value: string | undefined): unknown {
   if (!value) return undefined;
   try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(value));
-    return isRecord(parsed) ? (parsed as T) : undefined;
+    return JSON.parse(decodeURIComponent(value)) as unknown;
   } catch {
     return undefined;
   }
+}
+
+/** The record of a query value, or undefined when it is missing or not a record's JSON text. */
+export function readRecordParam<T extends Record<string, unknown>>(value: string | undefined): T | undefined {
+  const parsed = readParam(value);
+  return isRecord(parsed) ? (parsed as T) : undefined;
 }

@@ -2,6 +2,7 @@
 // ordinary formatting, pictures and links, with addresses over http and https
 // only. Nothing that can run, load a frame or restyle the app survives.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { kit } from '@/kit';
 
 const TAGS = [
   'p', 'br', 'div', 'span', 'section', 'article', 'header', 'footer',
@@ -94,4 +95,12 @@ export function tappedLink(target: EventTarget | null): { href: string | undefin
   if (!a) return undefined;
   const href = a.getAttribute('href');
   return { href: href && isWebAddress(href) ? href : undefined };
+}
+
+/** The tap handler of sanitised rich text: a link opens in the browser and the app stays where it is. */
+export function openTappedLink(event: MouseEvent): void {
+  const link = tappedLink(event.target);
+  if (!link) return;
+  event.preventDefault();
+  if (link.href) void kit.system.openURL(link.href);
 }

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService, PreviewImageOptions } from '../types';
 
 /** Pictures of known size; any other address fails to load. */
 export class FakeMedia implements MediaService {
@@ -8,6 +8,9 @@ export class FakeMedia implements MediaService {
   /** When true, reads wait until the test calls release(). */
   hold = false;
   private held: (() => void)[] = [];
+  /** Every preview asked for, in order. */
+  readonly previews: PreviewImageOptions[] = [];
+  private closePreview: (() => void) | undefined;
 
   getImageInfo(src: string): Promise<ImageInfo> {
     this.asked.push(src);
@@ -30,9 +33,22 @@ export class FakeMedia implements MediaService {
     return Promise.resolve({ tempFiles: files, tempFilePaths: files.map((f) => `blob:test/${f.name}`) });
   }
 
+  previewImage(options: PreviewImageOptions): Promise<void> {
+    this.previews.push({ ...options, urls: [...options.urls] });
+    this.closePreview?.();
+    return new Promise((resolve) => (this.closePreview = resolve));
+  }
+
   // ---- driven by tests
   release(): void {
     this.hold = false;
     for (const r of this.held.splice(0)) r();
+  }
+
+  /** Closes the preview on screen, as a tap would. */
+  closeShownPreview(): void {
+    const close = this.closePreview;
+    this.closePreview = undefined;
+    close?.();
   }
 }
