@@ -33,6 +33,15 @@ export const kitAppId = setting('VITE_KIT_APP_ID', 'quorvel-app');
 export const launchLinkParam = setting('VITE_LAUNCH_LINK_PARAM', 'link');
 /** Whether this is a production build. */
 export const isProduction = env.PROD;
+/** The update host: resource packages of a hot update are taken only from there (the page host by default). */
+export const updateHost = setting('VITE_UPDATE_HOST', pageHost);
+/** The stand-in's development key, which signs its resource packages. */
+const DEVELOPMENT_UPDATE_KEY = 'BIM+eMCNHkZU5TyhO/S2AzNpO4MIxQ0rPPuRDDrIIMm4Tk/dRJsahBioeofJxcedNtiJk1tOZpXMGnNqo4k4Tbc=';
+/**
+ * The public key (Base64 of the uncompressed P-256 point) that a resource package's
+ * signature must verify against; a production build pins only the one it is given.
+ */
+export const updatePublicKey = setting('VITE_UPDATE_PUBLIC_KEY', isProduction ? '' : DEVELOPMENT_UPDATE_KEY);
 
 /**
  * The platform the app acts as: the `platform` query parameter of the address the

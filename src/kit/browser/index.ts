@@ -11,7 +11,9 @@ import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
+import { createBrowserUpdate } from './update';
 import { apiBase } from '@/settings';
+import { updatePublicKey } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
@@ -44,5 +46,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
     payment: createBrowserPayment(),
+    update: createBrowserUpdate(storage, { appId: 'qvl', publicKey: updatePublicKey }),
   };
 }
