@@ -37,11 +37,13 @@ export const isProduction = env.PROD;
 export const updateHost = setting('VITE_UPDATE_HOST', pageHost);
 /** The stand-in's development key, which signs its resource packages. */
 const DEVELOPMENT_UPDATE_KEY = 'BIM+eMCNHkZU5TyhO/S2AzNpO4MIxQ0rPPuRDDrIIMm4Tk/dRJsahBioeofJxcedNtiJk1tOZpXMGnNqo4k4Tbc=';
+const onLoopback = (address: string) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(address);
 /**
  * The public key (Base64 of the uncompressed P-256 point) that a resource package's
- * signature must verify against; a production build pins only the one it is given.
+ * signature must verify against. The development key is pinned only while the update
+ * host is a stand-in on this machine; any other host needs the key it signs with.
  */
-export const updatePublicKey = setting('VITE_UPDATE_PUBLIC_KEY', isProduction ? '' : DEVELOPMENT_UPDATE_KEY);
+export const updatePublicKey = setting('VITE_UPDATE_PUBLIC_KEY', onLoopback(updateHost) ? DEVELOPMENT_UPDATE_KEY : '');
 
 /**
  * The platform the app acts as: the `platform` query parameter of the address the

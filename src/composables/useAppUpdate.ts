@@ -11,7 +11,7 @@ import { appVersionOf } from '@/app/version';
 import type { RootState } from '@/store';
 import { sanitizeRichText } from '@/utils/richText';
 import { certifyUrlAllowed } from '@/utils/realName';
-import { isProduction, updateHost } from '@/settings';
+import { updateHost } from '@/settings';
 
 /** The version the user last dismissed with "取消". */
 export const DISMISSED_VERSION_KEY = 'appVersion';
@@ -36,14 +36,8 @@ export function takesResourcePackage(installed: string, minimum: unknown): boole
   return typeof minimum === 'string' && installed >= minimum;
 }
 
-/**
- * Resource packages are taken only from the update host, over https; plain http only
- * from a loopback host, and never in a production build.
- */
-export function resourceUrlAllowed(url: unknown, host = updateHost, production = isProduction): boolean {
-  if (!certifyUrlAllowed(url, host)) return false;
-  return !production || new URL(url as string).protocol === 'https:';
-}
+/** Resource packages are taken only from the update host, over https (plain http only from a loopback host). */
+export const resourceUrlAllowed = (url: unknown, host = updateHost): boolean => certifyUrlAllowed(url, host);
 
 const errMsgOf = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? String((e as { errMsg: unknown }).errMsg) : String(e));
 
