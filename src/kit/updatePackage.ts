@@ -105,15 +105,15 @@ export function publicKeyBytes(text: string): Uint8Array | undefined {
 }
 
 /**
- * Whether `signature` is the key's signature of `body`: through WebCrypto where the
- * page has it, otherwise (a page on plain http off loopback has no crypto.subtle)
+ * Whether `signature` is the key's signature of `body`: through WebCrypto (`subtle`)
+ * where the page has it, otherwise (a page on plain http off loopback has no crypto.subtle)
  * through a script verifier, loaded only then.
  */
 export async function verifySignature(
   body: Uint8Array,
   signature: Uint8Array,
   publicKey: Uint8Array,
-  subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
+  subtle: SubtleCrypto | undefined,
 ): Promise<boolean> {
   if (signature.length !== 64) return false;
   if (subtle) {
