@@ -65,16 +65,16 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 test('the about page finds 1.0.40, the hot update restarts the app, and the about page then shows 1.0.40 with nothing newer', async ({ browser }, testInfo) => {
   await offer({});
   const page = await openApp(browser, 'pages/my/set/aboutQVL');
-  await expect(page.locator('[data-test=\"about-version\"]')).toHaveText('version');
+  await expect(page.locator('[data-test="about-version"]')).toHaveText('version');
   await page.getByText('版本更新').click();
   await expect(prompt(page)).toBeVisible();
   await expect(prompt(page).getByText('发现新版本')).toBeVisible();
-  await expect(page.locator('[data-test=\"update-notes\"]')).toContainText('1. 新增应用内版本更新');
-  expect(await page.locator('[data-test=\"update-notes\"]').locator('br').count()).toBe(2);
+  await expect(page.locator('[data-test="update-notes"]')).toContainText('1. 新增应用内版本更新');
+  expect(await page.locator('[data-test="update-notes"]').locator('br').count()).toBe(2);
   await shot(page, testInfo, 'about-prompt.png');
 
-  await page.locator('[data-test=\"update-go\"]').click();
-  await expect(page.locator('[data-test=\"update-progress\"]')).toBeVisible();
+  await page.locator('[data-test="update-go"]').click();
+  await expect(page.locator('[data-test="update-progress"]')).toBeVisible();
   await expect(prompt(page).locator('[data-test="update-go"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('about-downloading.png') });
 
@@ -85,7 +85,7 @@ test('the about page finds 1.0.40, the hot update restarts the app, and the abou
   await expect(prompt(page)).toBeHidden();
 
   await page.goto('/#/pages/my/set/aboutQVL');
-  await expect(page.locator('[data-test=\"about-version\"]')).toHaveText('version 1.0.40');
+  await expect(page.locator('[data-test="about-version"]')).toHaveText('version 1.0.40');
   await page.getByText('版本更新').click();
   await expect(toast(page, '已更新到最新版本')).toBeVisible();
   await shot(page, testInfo, 'about-latest.png');
@@ -96,8 +96,8 @@ test('a forced update: the home tab opens the prompt over the tab bar, with no "
   await offer({ is_force: 1 });
   const page = await openApp(browser, 'pages/home/index');
   await expect(prompt(page)).toBeVisible();
-  await expect(page.locator('[data-test=\"update-go\"]')).toBeVisible();
-  await expect(page.locator('[data-test=\"update-cancel\"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="update-go"]')).toBeVisible();
+  await expect(page.locator('[data-test="update-cancel"]')).toHaveCount(0);
   // A tap outside and the back key leave it where it is.
   await page.mouse.click(20, 820);
   await page.keyboard.press('Escape');
@@ -110,12 +110,12 @@ test('a tampered resource package fails with "新版本更新失败", leaves a "
   await offer({ resource: 'tampered' });
   const page = await openApp(browser, 'pages/home/index');
   await expect(prompt(page)).toBeVisible();
-  await page.locator('[data-test=\"update-go\"]').click();
+  await page.locator('[data-test="update-go"]').click();
   await expect(toast(page, '新版本更新失败')).toBeVisible({ timeout: 10_000 });
   const sheet = page.locator('[data-kit-installer]');
   await expect(sheet).toBeVisible({ timeout: 15_000 });
-  await expect(sheet.locator('[data-test=\"installer-version\"]')).toHaveText('1.0.40');
-  await expect(sheet.locator('[data-test=\"installer-size\"]')).toHaveText('4 MB');
+  await expect(sheet.locator('[data-test="installer-version"]')).toHaveText('1.0.40');
+  await expect(sheet.locator('[data-test="installer-size"]')).toHaveText('4 MB');
   await shot(page, testInfo, 'home-installer.png');
 
   const kept = JSON.parse(String(await storedValue(page, 'app_config_data.public1'))) as { logs: { title: string; data: { msg: string } }[] };
@@ -124,6 +124,6 @@ test('a tampered resource package fails with "新版本更新失败", leaves a "
 
   // The installer takes over; the prompt keeps its finished bar.
   await sheet.getByText('知道了').click();
-  await expect(page.locator('[data-test=\"update-progress\"]')).toBeVisible();
+  await expect(page.locator('[data-test="update-progress"]')).toBeVisible();
   await page.context().close();
 });

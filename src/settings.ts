@@ -2,6 +2,7 @@
 // address is the origin the app was loaded from, since the stand-in servers serve
 // the built app themselves.
 import type { Platform } from '@/kit/types';
+import { DEVELOPMENT_UPDATE_KEY } from '@/kit/updatePackage';
 
 const env = import.meta.env;
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787';
@@ -35,8 +36,6 @@ export const launchLinkParam = setting('VITE_LAUNCH_LINK_PARAM', 'link');
 export const isProduction = env.PROD;
 /** The update host: resource packages of a hot update are taken only from there (the page host by default). */
 export const updateHost = setting('VITE_UPDATE_HOST', pageHost);
-/** The stand-in's development key, which signs its resource packages. */
-const DEVELOPMENT_UPDATE_KEY = 'BIM+eMCNHkZU5TyhO/S2AzNpO4MIxQ0rPPuRDDrIIMm4Tk/dRJsahBioeofJxcedNtiJk1tOZpXMGnNqo4k4Tbc=';
 const onLoopback = (address: string) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(address);
 /**
  * The public key (Base64 of the uncompressed P-256 point) that a resource package's

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { Json } from '../core/types';
-import { parseResourcePackage, publicKeyBytes, verifySignature } from '../../src/kit/updatePackage';
-import { updatePublicKey } from '../../src/settings';
+import { DEVELOPMENT_UPDATE_KEY, parseResourcePackage, publicKeyBytes, verifySignature } from '../../src/kit/updatePackage';
 import { APP_VERSION_PATH } from './appUpdate';
 
 let server: TestServer;
@@ -28,7 +27,7 @@ async function fetchPackage(url: string): Promise<{ status: number; body: Buffer
 
 async function verifies(bytes: Uint8Array): Promise<boolean> {
   const pkg = parseResourcePackage(bytes);
-  return Boolean(pkg) && (await verifySignature(pkg!.body, pkg!.signature, publicKeyBytes(updatePublicKey)!, globalThis.crypto.subtle));
+  return Boolean(pkg) && (await verifySignature(pkg!.body, pkg!.signature, publicKeyBytes(DEVELOPMENT_UPDATE_KEY)!, globalThis.crypto.subtle));
 }
 
 describe('the version check', () => {

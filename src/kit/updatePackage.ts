@@ -8,6 +8,8 @@
 // Shared by the browser kit, which verifies and installs it, and the stand-in, which builds it.
 
 export const RESOURCE_PACKAGE_MARK = 'QVLWGT1';
+/** The public half of the stand-in's development signing key (Base64 of the uncompressed point). */
+export const DEVELOPMENT_UPDATE_KEY = 'BIM+eMCNHkZU5TyhO/S2AzNpO4MIxQ0rPPuRDDrIIMm4Tk/dRJsahBioeofJxcedNtiJk1tOZpXMGnNqo4k4Tbc=';
 /** The first line of the stand-in's placeholder for a full installation package. */
 export const FULL_PACKAGE_MARK = 'QUORVEL-APK';
 
