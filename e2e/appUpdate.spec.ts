@@ -112,6 +112,11 @@ test('a tampered resource package fails with "新版本更新失败", leaves a "
   await expect(prompt(page)).toBeVisible();
   await page.locator('[data-test="update-go"]').click();
   await expect(toast(page, '新版本更新失败')).toBeVisible({ timeout: 10_000 });
+  // The full package's download moves the bar on its way to the end.
+  const portion = page.locator('[data-test="update-progress"] .van-progress__portion');
+  const part = async () => Number(/([\d.]+)%/.exec((await portion.getAttribute('style')) ?? '')?.[1] ?? 0);
+  await expect.poll(async () => { const p = await part(); return p > 0 && p < 100; }, { intervals: [50] }).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('home-full-downloading.png') });
   const sheet = page.locator('[data-kit-installer]');
   await expect(sheet).toBeVisible({ timeout: 15_000 });
   await expect(sheet.locator('[data-test="installer-version"]')).toHaveText('1.0.40');
