@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, type PropType } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { kit, type DownloadOptions, type DownloadResult, type TransferProgress, type TransferTask } from '@/kit';
 import type { FakeSystem, FakeUpdate, MemoryNav, MemoryStorage, RecordingUi, ScriptedHttp } from '@/kit/testing';
 import { closeTopOverlay } from '@/kit/overlay';
@@ -59,24 +59,37 @@ function scriptDownloads(status: { wgt?: number | 'lost'; apk?: number | 'lost' 
   return seen;
 }
 
+const mounted: { unmount(): void }[] = [];
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
+  document.body.innerHTML = '';
+});
+
 /** A page that uses the update as the home tab does: the check at once, the prompt in its template. */
+const Host = defineComponent({
+  props: { place: { type: String as PropType<UpdatePlace>, required: true }, ask: Boolean, expose: { type: Function as PropType<(u: AppUpdate) => void>, required: true } },
+  setup(props) {
+    const u = useAppUpdate(props.place);
+    props.expose(u);
+    if (props.ask) void u.check();
+    else void u.checkAndOffer();
+    return () => h(UpdatePrompt, { update: u });
+  },
+});
+
 async function host(place: UpdatePlace, offered?: VersionInfo, options: { user?: Record<string, unknown>; check?: 'offer' | 'ask' } = {}) {
   if (offered) answer(offered);
   const store = createAppStore();
   store.commit('SET_USERINFO', options.user ?? {});
   let u!: AppUpdate;
-  const Host = defineComponent({
-    setup() {
-      u = useAppUpdate(place);
-      if ((options.check ?? 'offer') === 'offer') void u.checkAndOffer();
-      else void u.check();
-      return () => h(UpdatePrompt, { update: u });
-    },
+  const { wrapper, page } = await mountPage(Host, 'pages/home/index', {
+    props: { place, ask: options.check === 'ask', expose: (x: AppUpdate) => (u = x) },
+    global: { plugins: [store] },
+    attachTo: document.body,
   });
-  const wrapper = mount(Host, { global: { plugins: [store] }, attachTo: document.body });
   mounted.push(wrapper);
   await flushPromises();
-  return { u, store, wrapper };
+  return { u, store, wrapper, page };
 }
 
 const shownPrompt = () => {
@@ -89,11 +102,6 @@ const click = async (test: string) => {
 };
 const toasts = () => ui().toasts.map((t) => t.title);
 
-const mounted: { unmount(): void }[] = [];
-afterEach(() => {
-  for (const w of mounted.splice(0)) w.unmount();
-  document.body.innerHTML = '';
-});
 
 describe('which package: the installed version against min_hot_update_version, compared as text', () => {
   it.each([
@@ -324,5 +332,19 @@ describe('the about page', () => {
     await tapRow('版本更新');
     expect(shownPrompt()).toBeNull();
     expect(ui().lastToast()).toEqual({ title: '已更新到最新版本', icon: 'none' });
+  });
+});
+
+describe('the prompt on a page', () => {
+  it('hides while a page opened on top covers its own, and comes back with it', async () => {
+    const { page } = await host('home', offer());
+    expect(shownPrompt()).not.toBeNull();
+    page.fire('hide');
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(shownPrompt()).toBeNull();
+    page.fire('show');
+    await flushPromises();
+    expect(shownPrompt()).not.toBeNull();
   });
 });
