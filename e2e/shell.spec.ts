@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { acceptAgreementBeforeStart, AGREEMENT_KEY, topPage } from './kit';
+import { MIN_BYTES } from '../scripts/precompress';
 
 test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
@@ -7,15 +8,18 @@ const homeShown = (page: Page) => expect(topPage(page)).toHaveAttribute('data-ro
 
 test('the built app\'s scripts and styles arrive compressed, the hashed ones cached for good', async ({ page }) => {
   const assets: { url: string; encoding?: string; cache?: string; vary?: string }[] = [];
+  const seen: Promise<void>[] = [];
   page.on('response', (r) => {
-    if (/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) {
-      const h = r.headers();
-      assets.push({ url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'], vary: h.vary });
-    }
+    if (!/\/assets\/.+\.(js|css)$/.test(new URL(r.url()).pathname)) return;
+    const h = r.headers();
+    const record = { url: r.url(), encoding: h['content-encoding'], cache: h['cache-control'], vary: h.vary };
+    // Files under the build's compression threshold are sent as they are: nothing to gain there.
+    seen.push(r.body().then((b) => void (b.length >= MIN_BYTES || record.encoding ? assets.push(record) : undefined)).catch(() => undefined));
   });
   const main = await page.goto('/');
   await homeShown(page);
   expect(main?.headers()['cache-control']).toBe('no-cache');
+  await Promise.all(seen);
   expect(assets.length).toBeGreaterThanOrEqual(2);
   for (const a of assets) {
     expect(['br', 'gzip'], a.url).toContain(a.encoding);

@@ -12,6 +12,7 @@ import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
 import { createBrowserUpdate } from './update';
+import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
 import { updatePublicKey } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
@@ -47,5 +48,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     share: createBrowserShare(),
     payment: createBrowserPayment(),
     update: createBrowserUpdate(storage, { appId: 'qvl', publicKey: updatePublicKey }),
+    files: createBrowserFiles(),
   };
 }

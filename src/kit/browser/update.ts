@@ -10,6 +10,7 @@ import { pushOverlay } from '../overlay';
 import type { StorageService, UpdateFailure, UpdatePackageKind, UpdateService } from '../types';
 import { fullPackageVersion, looksLikeApk, parseResourcePackage, publicKeyBytes, verifySignature } from '../updatePackage';
 import { WGT_VERSION_KEY } from './system';
+import { readTemp, releaseTemp } from './files';
 
 export const installerSheet = reactive({
   /** The package handed to the installer, or null. */
@@ -38,7 +39,14 @@ export interface BrowserUpdateOptions {
   subtle?: SubtleCrypto;
 }
 
-const readByFetch = async (path: string): Promise<Blob> => {
+/** A download's temporary file, or an address the page can fetch. */
+const readDownloaded = async (path: string): Promise<Blob> => {
+  const kept = readTemp(path);
+  // A package is read once: its temporary file goes with the installation.
+  if (kept) {
+    releaseTemp(path);
+    return kept;
+  }
   const res = await fetch(path);
   if (!res.ok) throw new Error(`status ${res.status}`);
   return res.blob();
@@ -47,7 +55,7 @@ const readByFetch = async (path: string): Promise<Blob> => {
 const reloadAtFirstPage = () => location.replace(location.pathname + location.search);
 
 export function createBrowserUpdate(storage: StorageService, options: BrowserUpdateOptions): UpdateService {
-  const read = options.read ?? readByFetch;
+  const read = options.read ?? readDownloaded;
 
   async function bytesOf(path: string): Promise<Uint8Array> {
     try {
