@@ -2,8 +2,9 @@
 import { chat } from './chat';
 import { disk } from './disk';
 import { home } from './home';
+import { orders } from './orders';
 import { rooms } from './rooms';
 import { startup } from './startup';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders];

@@ -257,7 +257,8 @@ describe('disk stand-in: order folders, development routes and the share page', 
     const r = await openShare({ shareCode: made.dir_share_code, extractCode: made.dir_share_extract_code, firstDirId: made.dir_id });
     expect(r).toMatchObject({ code: 1, data: { lists: [] } });
     expect(createOrderFolder(server.ctx, 1, 'QV2027/001').dir_id).not.toBe(made.dir_id);
-    expect(await names('订单文件')).toEqual(['QV2027-001', 'QV2027-001 (1)']);
+    // The seeded orders the user serves have their folders there too.
+    expect((await names('订单文件')).filter((n) => n.startsWith('QV2027'))).toEqual(['QV2027-001', 'QV2027-001 (1)']);
   });
 
   it('adds an uploaded file under a free name, dropping the slashes around its folder', async () => {

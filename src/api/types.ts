@@ -440,3 +440,124 @@ export interface QuoteRecord {
   enquiry?: EnquiryRecord;
   [member: string]: unknown;
 }
+
+// ---------------------------------------------------------------- consulting and need orders
+
+/** An application entry of an order: a consultant's grab or quote, or a finish (type 1) or cancel (type 2) request. */
+export interface OrderApply {
+  id: Id;
+  type?: number | string;
+  status?: number | string;
+  client_status?: number | string;
+  server_status?: number | string;
+  server_id?: Id;
+  server_name?: string;
+  server_experience?: string;
+  server_phone?: string;
+  created_at?: string;
+  data?: { quoted_price_amount?: number | string; cost_explain?: string; refund_amount?: number | string; reason?: string } | null;
+  [member: string]: unknown;
+}
+
+/** A consulting order as the order screens read it. */
+export interface ConsultOrder {
+  id: Id;
+  number: string;
+  status: number | string;
+  pay_status: number | string;
+  quoted_price_type: number | string;
+  amount: number | string;
+  project: string;
+  type: string;
+  organization: string;
+  people_number?: number | string;
+  product?: string;
+  client_name: string;
+  client_id?: Id;
+  client_province?: Id;
+  client_city?: Id;
+  client_district?: Id;
+  client_address?: string;
+  contacts?: string;
+  contacts_tel?: string;
+  client_remark?: string;
+  coach_nominal?: string;
+  creator_name?: string;
+  creator_phone?: string;
+  estimated_audit_time?: string;
+  scheduled_audit_time?: string;
+  is_assault?: number | string;
+  assault_start_date?: string;
+  assault_end_date?: string;
+  is_agreed_results?: number | string;
+  agreed_results?: string;
+  cost_detail?: { contains?: string[] } | null;
+  server_id?: Id;
+  server_name?: string;
+  server_phone?: string;
+  server_avatar?: string;
+  apply_cooperation?: number | string;
+  apply_finish?: number | string;
+  apply_cancel?: number | string;
+  applys?: OrderApply[];
+  has_comment_server?: number | string;
+  has_comment_customer?: number | string;
+  base_version?: unknown;
+  dir_id?: Id;
+  dir_share_code?: string;
+  dir_share_extract_code?: string;
+  created_at: string;
+  [member: string]: unknown;
+}
+
+/** A step of an order's progress line. */
+export interface ProgressStep {
+  new_status: number | string;
+  new_status_name: string;
+  operated_at?: string | null;
+  is_reach: number | string;
+  [member: string]: unknown;
+}
+
+/** A coaching record of an order as the order screens list it. */
+export interface CoachingEntry {
+  id?: Id;
+  tutoring_time: string;
+  created_at?: string;
+  describe: string;
+  images: string[];
+  file: { name: string; url: string }[];
+  address: string;
+  [member: string]: unknown;
+}
+
+/** An entry of the status counts. */
+export interface StatusCount {
+  status: number | string;
+  count: number;
+}
+
+/** The consultant's evaluation of a served order. */
+export interface EvaluationData {
+  tech_level: number;
+  service_attitude: number;
+  service_consciousness: number;
+  comment: string;
+  images: unknown[];
+}
+
+/** A need order. */
+export interface NeedOrder {
+  id: Id;
+  title: string;
+  description: string;
+  is_salary: number | string;
+  amount: number | string;
+  pay_status: number | string;
+  status: number | string;
+  apply_cooperation?: number | string;
+  apply_finish?: number | string;
+  apply_cancel?: number | string;
+  created_at: string;
+  [member: string]: unknown;
+}

@@ -31,9 +31,9 @@ describe('My tab signed out', () => {
     expect(document.body.textContent).toContain('您还未登录');
     expect([badges(), notices(), counts()]).toEqual([[], [], ['0', '0', '0', '0']]);
     for (const selector of ['[data-test="my-messages"]', '[data-test="count-order"]', '[data-test="count-need"]', '[data-test="my-login"]', '[data-test="my-avatar"]']) await tap(selector);
-    for (const text of ['检测订单', '询盘订单', '推广中心', '反馈意见', '我的钱包']) await tapText(text, '.my-grid-item');
+    for (const text of ['服务订单', '检测订单', '询盘订单', '推广中心', '反馈意见', '我的钱包']) await tapText(text, '.my-grid-item');
     expect(nav().opened.every((u) => u === '/pages/login/index')).toBe(true);
-    expect(nav().opened).toHaveLength(10);
+    expect(nav().opened).toHaveLength(11);
     nav().calls.length = 0;
     await tapText('关于我们', '.my-grid-item');
     await tap('[data-test="my-settings"]');
@@ -172,13 +172,14 @@ describe('My tab signed in', () => {
     script();
     await open();
     for (const selector of ['[data-test="count-order"]', '[data-test="count-test"]', '[data-test="count-enquiry"]', '[data-test="count-need"]']) await tap(selector);
-    for (const text of ['检测订单', '询盘订单', '推广中心', '反馈意见', '我的钱包']) await tapText(text, '.my-grid-item');
+    for (const text of ['服务订单', '检测订单', '询盘订单', '推广中心', '反馈意见', '我的钱包']) await tapText(text, '.my-grid-item');
     await tap('[data-test="my-messages"]');
     expect(nav().opened).toEqual([
       '/pages/order/myfbOrder?ind=0',
       '/pages/home/detection/myTests',
       '/pages/inquiry/myInquiry',
       '/pages/home/demand/myNeed',
+      '/pages/order/index',
       '/pages/home/detection/testMessage',
       '/pages/inquiry/inquiryRecord',
       '/pages/my/temporaryPromotion?code=INV7',
