@@ -72,7 +72,7 @@ afterEach(() => {
 describe('home tab: first load', () => {
   beforeEach(() => scriptFeed());
 
-  it('sends the six section loads and the forced sign-in check, in order, with their bodies', async () => {
+  it('sends the six section loads, the forced sign-in check and the version check, in order, with their bodies', async () => {
     await openHome();
     const order = 'sort asc,created_at desc';
     expect(http().requests.map((r) => [r.path, r.method, r.data])).toEqual([
@@ -83,6 +83,7 @@ describe('home tab: first load', () => {
       ['/Needs/listsByPublic', 'POST', { limit: 10 }],
       ['/Notice/lists', 'POST', { limit: 999, where: { is_show: 1, type: ['in', [2, 3]] } }],
       ['/config/info', 'POST', { param: 'isForce' }],
+      ['/appMgr/getLatestVersion', 'GET', { cur_version: '1.0.35', app_id: 'qvl', os: 'android' }],
     ]);
     expect(nav().tabBarHidden).toBe(true);
   });
