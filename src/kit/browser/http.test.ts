@@ -169,7 +169,7 @@ describe('upload and download', () => {
     xhr.status = 200;
     xhr.response = new Blob(['pdf']);
     xhr.onload?.();
-    expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) });
+    expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^kitfile:\/\/temp\/\d+\/f\.pdf$/) });
   });
 });
 

@@ -12,6 +12,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../types';
+import { keepTemp, nameFromUrl } from './files';
 
 function failure(kind: string, reason: HttpFailure['reason'], detail?: string): HttpFailure {
   return { errMsg: `${kind}:fail ${detail ?? reason}`, reason };
@@ -99,6 +100,16 @@ function transfer<T>(
   };
 }
 
+/** A download needs a web address; an empty one would fetch the app's own page. */
+export function isDownloadable(url: string): boolean {
+  if (!url || !url.trim()) return false;
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export interface BrowserHttpOptions {
   /**
    * Asked before each request goes out; a promise it gives is awaited first. Requests
@@ -175,6 +186,10 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
 
     download(o: DownloadOptions): TransferTask<DownloadResult> {
       const xhr = new XMLHttpRequest();
+      if (!isDownloadable(o.url)) {
+        const promise = Promise.reject(failure('downloadFile', 'network', 'invalid url'));
+        return { promise, onProgressUpdate: () => undefined, abort: () => undefined };
+      }
       return transfer(
         'downloadFile',
         xhr,
@@ -186,7 +201,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
         },
         () => {
           const blob = xhr.response as Blob;
-          return { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob };
+          return { statusCode: xhr.status, tempFilePath: keepTemp(blob, nameFromUrl(o.url)), blob };
         },
         o.timeout ?? NETWORK_TIMEOUT.downloadFile,
         (emit) => {

@@ -12,6 +12,7 @@ import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
+import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
@@ -43,5 +44,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
   };
 }

@@ -1,4 +1,7 @@
-import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService, PreviewImageOptions } from '../types';
+import { needsHeicStep, heicToJpeg } from '@/composables/heic';
+import { pushOverlay } from '../overlay';
+import { kitFileBlob, SAVED_PREFIX, TEMP_PREFIX } from './files';
 
 /** The kit's network time-out; a picture that never answers must not hold its caller. */
 const LOAD_TIMEOUT = 60000;
@@ -31,6 +34,39 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   });
 }
 
+/** Pictures come from the web or from the kit's own files, nothing else. */
+function isPictureAddress(url: string): boolean {
+  if (url.startsWith(TEMP_PREFIX) || url.startsWith(SAVED_PREFIX)) return true;
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol) && url.trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** An address the page can draw: HEIC pictures as JPEG, kit files as object addresses. */
+async function drawable(url: string, made: string[]): Promise<string> {
+  const own = url.startsWith(TEMP_PREFIX) || url.startsWith(SAVED_PREFIX);
+  if (!own && !needsHeicStep(url, 'any')) return url;
+  try {
+    const blob = own ? await kitFileBlob(url) : await fetch(url).then((r) => (r.ok ? r.blob() : undefined));
+    if (!blob) return url;
+    const shown = needsHeicStep(url, 'any') ? await heicToJpeg(blob) : blob;
+    const objectUrl = URL.createObjectURL(shown);
+    made.push(objectUrl);
+    return objectUrl;
+  } catch {
+    // The preview shows its own failed picture.
+    return url;
+  }
+}
+
+export function startIndex(urls: string[], current: PreviewImageOptions['current']): number {
+  if (typeof current === 'number') return Math.min(Math.max(0, Math.trunc(current)), Math.max(0, urls.length - 1));
+  if (typeof current === 'string') return Math.max(0, urls.indexOf(current));
+  return 0;
+}
+
 export function createBrowserMedia(): MediaService {
   return {
     chooseImage,
@@ -46,6 +82,25 @@ export function createBrowserMedia(): MediaService {
         img.onload = () => done(() => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src }));
         img.onerror = () => done(() => reject({ errMsg: 'getImageInfo:fail' }));
         img.src = src;
+      });
+    },
+
+    async previewImage({ urls, current, indicator }: PreviewImageOptions): Promise<void> {
+      const start = startIndex(urls, current);
+      const kept = urls.filter(isPictureAddress);
+      if (kept.length === 0) throw { errMsg: 'previewImage:fail no valid address' };
+      const first = Math.max(0, kept.indexOf(urls[start] ?? ''));
+      const made: string[] = [];
+      const [images, { openImagePreview }] = await Promise.all([Promise.all(kept.map((u) => drawable(u, made))), import('./imagePreview')]);
+      let removeOverlay: (() => void) | undefined;
+      const preview = openImagePreview(images, first, indicator !== false, () => {
+        removeOverlay?.();
+        removeOverlay = undefined;
+        for (const u of made) URL.revokeObjectURL(u);
+      });
+      removeOverlay = pushOverlay(() => {
+        removeOverlay = undefined;
+        preview.close();
       });
     },
   };

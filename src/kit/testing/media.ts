@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService } from '../types';
+import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService, PreviewImageOptions } from '../types';
 
 /** Pictures of known size; any other address fails to load. */
 export class FakeMedia implements MediaService {
@@ -28,6 +28,14 @@ export class FakeMedia implements MediaService {
     const files = this.picks.splice(0, Math.max(1, options.count ?? 1));
     if (!files.length) return Promise.reject({ errMsg: 'chooseImage:fail cancel' });
     return Promise.resolve({ tempFiles: files, tempFilePaths: files.map((f) => `blob:test/${f.name}`) });
+  }
+
+  /** Previews shown, in order. */
+  readonly previews: PreviewImageOptions[] = [];
+
+  previewImage(options: PreviewImageOptions): Promise<void> {
+    this.previews.push({ ...options, urls: [...options.urls] });
+    return Promise.resolve();
   }
 
   // ---- driven by tests
