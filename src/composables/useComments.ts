@@ -147,3 +147,22 @@ export async function underLoading<T>(title: string, work: () => Promise<T>): Pr
     kit.ui.hideLoading();
   }
 }
+
+/**
+ * The page request of a comment list: under "加载中", except the reload after a send
+ * or delete, which would otherwise replace its "发送成功" or "删除成功" at once.
+ */
+export function commentPageRequest<T>(request: (page: number) => Promise<T>) {
+  let quiet = false;
+  return {
+    fetch(page: number): Promise<T> {
+      const now = quiet;
+      quiet = false;
+      return now ? request(page) : underLoading('加载中', () => request(page));
+    },
+    quietly(reload: () => Promise<void>): Promise<void> {
+      quiet = true;
+      return reload();
+    },
+  };
+}

@@ -86,6 +86,8 @@ describe('all-comments page', () => {
       data: { avatar: ME.avatar, nickname: '我', content: '  ', host_id: 9, object_id: 5, type: '20', msg_id: 0, msg_host_id: 0, msg_uid: 0, msg_nickname: '', msg_avatar: '' },
     });
     expect(ui().toastTitles()).toContain('发送成功');
+    // The reload after the send leaves "发送成功" in view: no loading indicator replaces it.
+    expect(ui().loadingShown).toBe(2);
     expect(wrapper.findAll('[data-test="comment"]')).toHaveLength(20);
     page.fire('reachBottom');
     await flushPromises();
