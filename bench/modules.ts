@@ -2,6 +2,7 @@
 import { chat } from './chat';
 import { rooms } from './rooms';
 import { startup } from './startup';
+import { library } from './library';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, chat, rooms];
+export const benches: BenchModule[] = [startup, chat, rooms, library];

@@ -4,10 +4,10 @@ import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/core/settings';
 
-/** A stand-in server on a free loopback port serving the build in `appDir`. */
-export async function serveBuild(appDir: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const { app } = await buildServer({ ...loadSettings({}), dataDir: ':memory:', appDir, port: 0 });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+/** A stand-in server on a loopback port (a free one unless given) serving the build in `appDir`. */
+export async function serveBuild(appDir: string, port = 0): Promise<{ base: string; close: () => Promise<void> }> {
+  const { app } = await buildServer({ ...loadSettings({}), dataDir: ':memory:', appDir, port });
+  const base = await app.listen({ host: '127.0.0.1', port });
   return { base, close: () => app.close() };
 }
 
