@@ -8,6 +8,7 @@ import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
+import { pdf } from '../seed/disk-files';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
 
@@ -241,7 +242,7 @@ export const market: RouteModule = {
 function seedLibrary(ctx: ServerContext, at: Date, pic: seed.Picture): void {
   const c = (name: string) => ctx.records.collection(name);
   const categories = c('app_category').find({ fields: 'library' }, 'sort asc').map((r) => r.id);
-  const doc: seed.Document = (name, title) => ctx.putFile(`seed-${name}`, seed.tinyPdf(title));
+  const doc: seed.Document = (name, title) => ctx.putFile(`seed-${name}`, pdf(title));
   const projects = seed.libraryProjects(at, pic, doc, categories).map((r) => c('library').insert(r));
   // The second project carries the long threads (the first keeps the common module's few comments).
   const target = projects[1];

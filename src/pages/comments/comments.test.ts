@@ -156,7 +156,7 @@ describe('thread pages', () => {
     const { wrapper } = await open(PersonPl, `pages/comments/personPl?${Q}`, head);
     await sendText(wrapper, 'a');
     expect(http().last('/review/reply')!.data).toMatchObject({ data: { msg_id: 812, msg_host_id: 812 } });
-    await wrapper.findAll('[data-test="reply-icon"]')[0]!.trigger('click');
+    await wrapper.findAll('[data-test="reply"] [data-test="reply-icon"]')[0]!.trigger('click');
     expect(wrapper.find('[data-test="send-text"]').attributes('placeholder')).toBe(`@${replies[0]!.nickname}`);
     expect(ui().sheets).toHaveLength(0);
     await sendText(wrapper, 'b');
@@ -171,15 +171,15 @@ describe('thread pages', () => {
     const { wrapper } = await open(PersonPl, `pages/comments/personPl?${Q}`, head);
     ui().autoSheet = 1;
     const [mine, theirs] = wrapper.findAll('[data-test="reply"]');
-    await theirs!.trigger('click');
+    await theirs!.find('[data-test="comment-block"]').trigger('click');
     await flushPromises();
     expect(ui().sheets.at(-1)!.itemList).toEqual(['回复', '删除']);
-    await mine!.trigger('click');
+    await mine!.find('[data-test="comment-block"]').trigger('click');
     await flushPromises();
     expect(ui().sheets.at(-1)!.itemList).toEqual(['回复']);
     expect(http().sent('/review/deleteReply').map((r) => r.data)).toEqual([{ id: replies[1]!.id }]);
     expect(http().sent('/review/lists')).toHaveLength(2);
-    await wrapper.find('[data-test="thread-head"]').trigger('click');
+    await wrapper.find('[data-test="thread-head"] [data-test="comment-block"]').trigger('click');
     await flushPromises();
     expect(http().last('/review/deleteReply')!.data).toEqual({ id: 812 });
     expect(ui().toastTitles().filter((t) => t === '删除成功')).toHaveLength(2);
