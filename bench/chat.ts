@@ -2,16 +2,10 @@
 // persist the chat module) with 100, 1,000 and 10,000 messages already in the open
 // room's history, beside a bare localStorage.setItem of the same module text over
 // the same old value (the floor), in Chromium.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, serveBuild } from './serve';
+import { launchBrowser, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 import type { Timings } from './chat/timings';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [100, 1000, 10000];
 const GOAL_RATIO = 2;
 /** Growth per message beside the floor's, between the two larger histories. */
@@ -25,28 +19,11 @@ export const chat: BenchModule = {
   name: 'chat',
   title: 'Chat: one incoming "room_message" handled and persisted, by history size, beside a bare localStorage.setItem of the same text',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-chat-'));
     const browser = await launchBrowser(ctx.chromium());
-    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
+    let server: Served | undefined;
     try {
       // Built with the app's own configuration, from the bench page as its entry.
-      // The build writes the declarations of the components it met, here only the
-      // bench page's: the app's committed file is put back as it was.
-      const declarations = path.join(ROOT, 'src', 'components.d.ts');
-      const kept = fs.readFileSync(declarations, 'utf8');
-      try {
-        await build({
-          root: ROOT,
-          configFile: path.join(ROOT, 'vite.config.ts'),
-          base: '/',
-          logLevel: 'warn',
-          build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
-        });
-      } finally {
-        if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
-      }
-      fs.renameSync(path.join(dir, 'bench', 'chat', 'index.html'), path.join(dir, 'index.html'));
-      server = await serveBuild(dir);
+      server = await serveBenchPage('chat');
       const { base } = server;
       const page = await browser.newPage();
       page.on('pageerror', (e) => console.log('[page error]', e.message));
@@ -96,7 +73,6 @@ export const chat: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   },
 };

@@ -1,15 +1,9 @@
 // The project library's rail reply of 900 projects in Chromium at 4× CPU slowdown:
 // from the reply to the grid drawn, beside a floor drawing the same 900 pictures
 // and titles in a bare Vue + Vant page, app and floor taking turns.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, serveBuild } from './serve';
+import { launchBrowser, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
 /** The machine is shared: the library bench keeps to its own ports. */
@@ -22,21 +16,10 @@ export const library: BenchModule = {
   name: 'library',
   title: 'Project library: the rail reply of 900 projects to the grid drawn (4× CPU slowdown), beside a floor drawing the same pictures and titles',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-library-'));
     const browser = await launchBrowser(ctx.chromium());
-    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-    const declarations = path.join(ROOT, 'src', 'components.d.ts');
-    const kept = fs.readFileSync(declarations, 'utf8');
+    let server: Served | undefined;
     try {
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'library', 'index.html') } },
-      });
-      fs.renameSync(path.join(dir, 'bench', 'library', 'index.html'), path.join(dir, 'index.html'));
-      server = await serveBuild(dir, PORT);
+      server = await serveBenchPage('library', PORT);
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       page.on('pageerror', (e) => console.log('[page error]', e.message));
       const cdp = await page.context().newCDPSession(page);
@@ -69,8 +52,6 @@ export const library: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
     }
   },
 };
