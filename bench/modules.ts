@@ -5,6 +5,7 @@ import { home } from './home';
 import { orders } from './orders';
 import { rooms } from './rooms';
 import { startup } from './startup';
+import { library } from './library';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library];

@@ -22,6 +22,8 @@ export const uploadBase = setting('VITE_UPLOAD_BASE', apiBase);
 export const ossBase = setting('VITE_OSS_BASE', apiBase);
 /** The page host: agreement pages, download page, static maps. */
 export const pageHost = setting('VITE_PAGE_HOST', apiBase);
+/** The app's download page on the page host: the link shared for service projects and products. */
+export const downloadPage = setting('VITE_DOWNLOAD_PAGE', `${pageHost}/download`);
 /** The chat socket server (ws: or wss:). */
 export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, 'ws'));
 /** The real-name verification service's pages: only addresses there are opened (the stand-in's page host by default). */
