@@ -268,9 +268,6 @@ export const shop: RouteModule = {
       seed.SLIDES.forEach(([title, line], i) =>
         adv.insert({ fields: 'shop_slideshow', title, image: put(`slide-${i}`, seed.bannerPicture(title, line, i)), url: '', status: 1, sort: i + 1, created_at: nowText() }),
       );
-      seed.COVERS.forEach(([title, line], i) =>
-        adv.insert({ fields: 'shop_cate_cover', title, image: put(`cover-${i}`, seed.bannerPicture(title, line, i + 6, 260)), url: '', status: 1, sort: i + 1, created_at: nowText() }),
-      );
       records.collection('nav').insert({
         fields: 'nav_client_home1',
         status: 1,

@@ -144,8 +144,6 @@ export const SLIDES: [string, string][] = [
   ['企业采购', '支持开票 品质保障'],
 ];
 
-export const COVERS: [string, string][] = [['分类精选', '一站式实验室采购']];
-
 /** Blocks of the shop home: cover text, link, goods indexes. */
 export const BLOCKS: [title: string, url: string, goods: number[]][] = [
   ['热卖推荐', '', [0, 1, 2, 3, 6, 7]],
