@@ -61,7 +61,7 @@ describe('shop home', () => {
       ['/adv/lists', { limit: 20, page: 1, where: { fields: ['=', 'shop_slideshow'], status: 1 }, order: 'sort asc,created_at desc' }],
       ['/Goods/showBlockLists', { where: { is_del: 0, goods_status: 0 }, order: 'created_at desc' }],
     ]);
-    expect(http().requests[1]!.header.token).toBeUndefined();
+    expect(http().requests[1]!.header?.token).toBeUndefined();
     expect(wrapper.findAll('.dots i')).toHaveLength(3);
     expect(wrapper.findAll('[data-test="notice-title"]').map((n) => n.text())).toEqual(['关于商品！', '没有商品！']);
     expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(2);
