@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { ENTRY_PAGE } from './src/pages.ts';
 import { firstScreen } from './scripts/firstScreen.ts';
+import { precompress } from './scripts/precompress.ts';
+import { fontFiles } from './scripts/fontFiles.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
@@ -16,9 +18,13 @@ export default defineConfig({
     Components({
       resolvers: [VantResolver({ importStyle: 'css' })],
       dirs: [],
-      dts: 'src/components.d.ts',
+      // The bench builds other pages with this configuration; their components are not the app's.
+      dts: process.env.QUORVEL_COMPONENTS_DTS === 'off' ? false : 'src/components.d.ts',
     }),
     firstScreen({ entryScreen: `src/${ENTRY_PAGE}.vue` }),
+    fontFiles(),
+    // The server sends these copies to browsers that accept them.
+    precompress(),
   ],
   resolve: { alias: { '@': src } },
   server: { host: '127.0.0.1', port: 5173 },

@@ -3,15 +3,13 @@
 // room's history, beside a bare localStorage.setItem of the same module text over
 // the same old value (the floor), in Chromium.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { buildDir, ROOT } from './builds';
 import { launchBrowser, serveBuild } from './serve';
 import { median, type BenchModule } from './types';
 import type { Timings } from './chat/timings';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [100, 1000, 10000];
 const GOAL_RATIO = 2;
 /** Growth per message beside the floor's, between the two larger histories. */
@@ -25,27 +23,22 @@ export const chat: BenchModule = {
   name: 'chat',
   title: 'Chat: one incoming "room_message" handled and persisted, by history size, beside a bare localStorage.setItem of the same text',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-chat-'));
+    const dir = buildDir('chat');
     const browser = await launchBrowser(ctx.chromium());
     let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
     try {
       // Built with the app's own configuration, from the bench page as its entry.
-      // The build writes the declarations of the components it met, here only the
-      // bench page's: the app's committed file is put back as it was.
-      const declarations = path.join(ROOT, 'src', 'components.d.ts');
-      const kept = fs.readFileSync(declarations, 'utf8');
-      try {
-        await build({
-          root: ROOT,
-          configFile: path.join(ROOT, 'vite.config.ts'),
-          base: '/',
-          logLevel: 'warn',
-          build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
-        });
-      } finally {
-        if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
+      await build({
+        root: ROOT,
+        configFile: path.join(ROOT, 'vite.config.ts'),
+        base: '/',
+        logLevel: 'warn',
+        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'chat', 'index.html') } },
+      });
+      for (const copy of ['', '.br', '.gz']) {
+        const from = path.join(dir, 'bench', 'chat', `index.html${copy}`);
+        if (fs.existsSync(from)) fs.renameSync(from, path.join(dir, `index.html${copy}`));
       }
-      fs.renameSync(path.join(dir, 'bench', 'chat', 'index.html'), path.join(dir, 'index.html'));
       server = await serveBuild(dir);
       const { base } = server;
       const page = await browser.newPage();
@@ -96,7 +89,6 @@ export const chat: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   },
 };

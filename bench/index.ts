@@ -5,6 +5,9 @@ import { ensureChromium } from '../scripts/chromium';
 import { benches } from './modules';
 import type { BenchContext, BenchTable } from './types';
 
+// The bench builds leave the app's component declarations as they are (a bench run changes no file).
+process.env.QUORVEL_COMPONENTS_DTS = 'off';
+
 const wanted = process.argv.slice(2);
 const unknown = wanted.filter((w) => !benches.some((b) => b.name === w));
 if (unknown.length) {

@@ -2,8 +2,10 @@
 import { cart } from './cart';
 import { catalogue } from './catalogue';
 import { chat } from './chat';
+import { disk } from './disk';
+import { home } from './home';
 import { rooms } from './rooms';
 import { startup } from './startup';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, chat, rooms, catalogue, cart];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, catalogue, cart];

@@ -5,17 +5,12 @@
 // "Rendered" is the later of the page's `first-screen` performance mark (set once
 // the first screen has mounted) and its first contentful paint; a page that sets
 // no mark is measured by its first contentful paint alone, and the table says so.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { devices, type Browser } from '@playwright/test';
-import { build } from 'vite';
+import { appBuild, floorBuild } from './builds';
 import { launchBrowser, serveBuild } from './serve';
 import { median, type BenchModule } from './types';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const FIRST_SCREEN = '#/pages/home/index';
 const MARK = 'first-screen';
 const CPU_SLOWDOWN = 4;
@@ -37,14 +32,6 @@ interface Case {
   marked: boolean;
   jsBytes: number;
   cssBytes: number;
-}
-
-async function buildPages(dir: string): Promise<{ app: string; floor: string }> {
-  const app = path.join(dir, 'app');
-  const floor = path.join(dir, 'floor');
-  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
-  await build({ root: path.join(ROOT, 'bench', 'floor'), configFile: false, base: './', logLevel: 'warn', build: { outDir: floor, emptyOutDir: true, target: 'es2020' } });
-  return { app, floor };
 }
 
 async function sample(browser: Browser, url: string, waitForMark: boolean): Promise<Sample & { marked: boolean }> {
@@ -110,13 +97,11 @@ export const startup: BenchModule = {
   name: 'startup',
   title: `Start-up to the first screen (${FIRST_SCREEN}), Chromium at ${CPU_SLOWDOWN}x CPU slowdown`,
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-'));
     const browser = await launchBrowser(ctx.chromium());
     const servers: { close: () => Promise<void> }[] = [];
     try {
-      const builds = await buildPages(dir);
-      const appServer = await serveBuild(builds.app);
-      const floorServer = await serveBuild(builds.floor);
+      const appServer = await serveBuild(await appBuild());
+      const floorServer = await serveBuild(await floorBuild());
       servers.push(appServer, floorServer);
       const [app, floor] = (await measure(
         browser,
@@ -156,7 +141,6 @@ export const startup: BenchModule = {
     } finally {
       await browser.close();
       for (const s of servers) await s.close();
-      fs.rmSync(dir, { recursive: true, force: true });
     }
   },
 };

@@ -62,14 +62,6 @@ test('an unknown path opens nothing', async ({ page }) => {
   await expect(page.locator('section.kit-page')).toHaveCount(2);
 });
 
-test('the back key on a tab page leaves the app', async ({ page }) => {
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/index');
-  await page.goBack();
-  await expect(page.getByText('应用已退出')).toBeVisible();
-  await expect(page.locator('section.kit-page')).toHaveCount(0);
-});
-
 test('pull-down refresh works on a route configured with it and nowhere else', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const pull = async () => {

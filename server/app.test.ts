@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { modules } from './routes';
 import { startTestServer } from './core/testing';
+import { precompressDir } from '../scripts/precompress';
 import type { RouteModule } from './core/types';
 
 const temp: string[] = [];
@@ -86,6 +88,45 @@ describe('page host and app', () => {
     expect(root?.headers['cache-control']).toBe('no-cache');
     expect(asset?.headers['content-type']).toMatch(/javascript/);
     expect(asset?.headers['cache-control']).toContain('immutable');
+  });
+
+  it('sends the build\'s compressed copies to browsers that accept them, and the plain file to the rest', async () => {
+    const appDir = tempDir();
+    fs.mkdirSync(path.join(appDir, 'assets'));
+    const script = 'console.log("首页");\n'.repeat(200);
+    const page = `<!doctype html><div id="app"></div>${'<p>应用</p>'.repeat(200)}`;
+    fs.writeFileSync(path.join(appDir, 'index.html'), page);
+    fs.writeFileSync(path.join(appDir, 'assets', 'index-abc123.js'), script);
+    await precompressDir(appDir);
+    const server = await startTestServer({ appDir });
+    const get = (url: string, encodings?: string) =>
+      server.app.inject({ method: 'GET', url, headers: encodings === undefined ? {} : { 'accept-encoding': encodings } });
+    try {
+      const cases: [string, string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+        ['/assets/index-abc123.js', 'gzip, deflate, br, zstd', 'br', (b) => zlib.brotliDecompressSync(b)],
+        ['/assets/index-abc123.js', 'gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+        ['/assets/index-abc123.js', undefined, undefined, (b) => b],
+        ['/', 'br', 'br', (b) => zlib.brotliDecompressSync(b)],
+      ];
+      for (const [url, accepts, encoding, decode] of cases) {
+        const res = await get(url, accepts);
+        expect(res.statusCode, `${url} ${accepts}`).toBe(200);
+        expect(res.headers['content-encoding'], `${url} ${accepts}`).toBe(encoding);
+        expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+        expect(decode(res.rawPayload).toString(), `${url} ${accepts}`).toBe(url === '/' ? page : script);
+      }
+      const asset = await get('/assets/index-abc123.js', 'br');
+      expect(asset.headers['content-type']).toMatch(/javascript/);
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const root = await get('/', 'br');
+      expect(root.headers['content-type']).toMatch(/text\/html/);
+      expect(root.headers['cache-control']).toBe('no-cache');
+      // A revalidated page answers 304 with its tag, so it is not sent again.
+      const again = await server.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(root.headers.etag) } });
+      expect(again.statusCode).toBe(304);
+    } finally {
+      await server.close();
+    }
   });
 
   it('says how to build the app when it is missing', async () => {

@@ -3,10 +3,10 @@
 // toggles one mark and sums. Exposes `runCartBench(rows)` and `runCartFloor(rows)`.
 import { computed, createApp, h, nextTick, reactive, type App } from 'vue';
 import { Icon } from 'vant';
-import 'vant/lib/index.css';
+import 'vant/es/icon/style/index.mjs';
 import { kit } from '@/kit';
 import { PageContext, PAGE_CONTEXT } from '@/kit/page';
-import { ScriptedHttp } from '@/kit/testing/http';
+import { ScriptedHttp, type RecordedRequest } from '@/kit/testing/http';
 import { MemoryNav } from '@/kit/testing/nav';
 import { RecordingUi } from '@/kit/testing/ui';
 import { findRoute } from '@/pages';
@@ -49,7 +49,7 @@ async function until(test: () => boolean): Promise<void> {
 async function runCartBench(n: number): Promise<CartTimings> {
   const rows = Array.from({ length: n }, (_, i) => cartRow(i));
   const http = new ScriptedHttp();
-  http.on('/goodsCart/getCart', (req) => {
+  http.on('/goodsCart/getCart', (req: RecordedRequest) => {
     const valid = (req.data as { where: { status: unknown } }).where.status === 0;
     return { body: { code: 1, msg: '', data: { lists: valid ? rows : [], last_page: 1, total: n } } };
   });

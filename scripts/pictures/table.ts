@@ -510,6 +510,33 @@ const enquiry: Source[] = [
   },
 ];
 
+// Enquiry detail and the user's enquiries: expand, collapse and sort, the card menu
+// and the lists' empty state.
+const enquiryTools: Source[] = [
+  { path: 'static/xp/zkIcon.png', svg: line(48, p.grey, '<path d="M6.5 9.5 12 15l5.5-5.5"/>', 1.8) },
+  { path: 'static/xp/ssIcon.png', svg: line(48, p.grey, '<path d="M6.5 14.5 12 9l5.5 5.5"/>', 1.8) },
+  { path: 'static/xp/sortIcon.png', svg: line(48, p.blue, '<path d="M7.5 4.5v15M4 16l3.5 3.5L11 16"/><path d="M16.5 19.5v-15M13 8l3.5-3.5L20 8"/>', 1.8) },
+  {
+    path: 'static/inquiry/moreIcon.png',
+    svg: svg(48, 48, '0 0 24 24', [6, 12, 18].map((x) => `<circle cx="${x}" cy="12" r="1.8" fill="${p.grey}"/>`).join('')),
+  },
+  { path: 'static/inquiry/editIcon.png', svg: line(40, p.blue, '<path d="M4.5 19.5h4l10-10-4-4-10 10z"/><path d="M12.5 7.5l4 4"/>', 1.8) },
+  { path: 'static/inquiry/delIcon.png', svg: line(40, p.red, trash, 1.8) },
+  {
+    path: 'static/home/supplier/noData.png',
+    svg: svg(
+      320,
+      240,
+      '0 0 320 240',
+      '<ellipse cx="160" cy="206" rx="104" ry="12" fill="#E6ECF5"/>' +
+        '<rect x="96" y="52" width="128" height="140" rx="10" fill="#fff" stroke="#C5D5EE" stroke-width="3"/>' +
+        '<path d="M118 84h84M118 108h60M118 132h72" stroke="#DCE6F5" stroke-width="7" stroke-linecap="round"/>' +
+        '<circle cx="206" cy="160" r="26" fill="#DCE6F5"/><circle cx="206" cy="160" r="14" fill="none" stroke="#fff" stroke-width="5"/>' +
+        '<path d="M216 170l14 14" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+    ),
+  },
+];
+
 // Messaging: the chat's file-type icons, the message icons and header of the
 // messages tab, and the shared empty state.
 const chatFiles: Source[] = (
@@ -588,4 +615,4 @@ function sized(source: Source): Picture {
   return { ...source, width: Number(root[1]), height: Number(root[2]) };
 }
 
-export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...chatFiles, ...messageTab, ...tools, ...shop, ...enquiry, logo(192), logo(512)].map(sized);
+export const pictures: Picture[] = [...tabs, ...publish, ...files, ...social, ...signIn, ...messages, ...chatFiles, ...messageTab, ...tools, ...shop, ...enquiry, ...enquiryTools, logo(192), logo(512)].map(sized);

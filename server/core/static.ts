@@ -1,4 +1,5 @@
-// The built app at "/": hashed assets are cached for good, the entry page never.
+// The built app at "/": hashed assets are cached for good, everything else is
+// revalidated; the build's brotli and gzip copies go to browsers that accept them.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -17,9 +18,12 @@ export async function serveApp(app: FastifyInstance, appDir: string | undefined)
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
-    index: 'index.html',
+    // A list: the precompressed lookup of "/" reads no other form.
+    index: ['index.html'],
     cacheControl: false,
+    preCompressed: true,
     setHeaders(reply, filePath) {
+      // filePath is the copy sent, compressed or not: both lie beside each other.
       const hashed = filePath.startsWith(path.join(appDir, 'assets') + path.sep);
       reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     },

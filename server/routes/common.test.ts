@@ -27,7 +27,7 @@ describe('configuration and dictionaries', () => {
     ['counselor_certification', ['related_certification_issues', 'certification_clause']],
     ['app_privacy_and_agreemen', ['user_agreemen', 'privacy_policy', 'personal_info_collect']],
     ['app_update_khd', ['aboutQvl_khd']],
-    ['work_rules', ['work_rules']],
+    ['work_specification', ['work_specification']],
     ['Mall_Supplier', ['xieyi']],
     ['client_app_agreemen', ['supplier_entry_agreement', 'trade_entry_agreement', 'product_test_entry_agreement']],
     ['promotion_center', ['promotion_explain', 'invite_merchant_url']],

@@ -87,10 +87,10 @@ describe('enquiry stand-in: configuration, countries and seeds', () => {
     expect(names.some((n) => n.includes('.'))).toBe(true);
   });
 
-  it('seeds 25 public enquiries of five users over the top categories, with pictures and some without a date', async () => {
+  it('seeds 25 public enquiries of five buyers and one of a quoting supplier over the top categories, with pictures and some without a date', async () => {
     const all = rows(await call('/Enquiry/listsByPublic', { limit: 100 }));
-    expect(all).toHaveLength(25);
-    expect(new Set(all.map((e) => e.uid)).size).toBe(5);
+    expect(all).toHaveLength(26);
+    expect(new Set(all.map((e) => e.uid)).size).toBe(6);
     expect(new Set(all.map((e) => e.cate_id))).toEqual(new Set(tree.map((t) => t.id)));
     expect(all.filter((e) => e.estimated_delivery_date === '0000-00-00').length).toBeGreaterThan(0);
     expect(all.filter((e) => (e.images as string[]).length > 0).length).toBeGreaterThan(15);
@@ -209,13 +209,13 @@ describe('enquiry stand-in: the owner\'s enquiries', () => {
     expect(await call('/Enquiry/update', { id, data: form('zh') }, owner)).toMatchObject({ code: 0, msg: '该询盘已有报价，不能修改' });
   });
 
-  it('deletes only the owner\'s enquiry, with its quotes', async () => {
+  it('deletes only the owner\'s enquiry, keeping its quotes for those who made them', async () => {
     const id = await add(form('zh'));
     server.ctx.records.collection('enquiry_quotes').insert({ enquiry_id: id, uid: 2, enquiry_uid: 1, amount: '3' });
     expect(await call('/Enquiry/del', { id }, other)).toMatchObject({ code: 0, msg: '询盘不存在' });
     expect(await call('/Enquiry/del', { id }, owner)).toMatchObject({ code: 1, msg: '删除成功' });
     expect(await call('/Enquiry/info', { id })).toMatchObject({ code: 0 });
-    expect(server.ctx.records.collection('enquiry_quotes').count({ enquiry_id: id })).toBe(0);
+    expect(server.ctx.records.collection('enquiry_quotes').count({ enquiry_id: id })).toBe(1);
   });
 });
 

@@ -4,16 +4,20 @@
 // ids of the chosen entries; the certificates text gets its twin from the
 // translation stand-in.
 //
-// Collections: enquiries { uid, status, is_public, cate_id, the form's fields, the twins, email }
+// Collections: enquiries { uid, status, is_public, is_del, cate_id, the form's fields, the twins, email }
 //              enquiry_options { list, name, name_en, sort }
-//              enquiry_quotes { enquiry_id, uid, enquiry_uid, amount } (quotes on an enquiry)
-// Read from other modules: enquiry_categories (start-up), countries (common).
+//              enquiry_quotes { enquiry_id, uid, enquiry_uid, amount, created_at } (one per supplier and enquiry)
+// Read from other modules: enquiry_categories (start-up), countries (common), suppliers (market).
+//
+// A deleted enquiry is kept (`is_del` 1, `status` 0): it leaves the lists and takes no
+// quote, while those who quoted on it keep their records with the enquiry as it was.
 import { intOf, isRecord, listQuery, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import { storedPictures } from '../core/upload';
-import { ENQUIRIES, ENQUIRY_OPTIONS, ENQUIRY_USERS, type OptionList } from '../seed/enquiry';
+import { ENQUIRIES, ENQUIRY_OPTIONS, ENQUIRY_USERS, QUOTING_SUPPLIERS, SUPPLIER_ENQUIRY, type EnquirySeed, type OptionList } from '../seed/enquiry';
+import { REGION_TREE } from '../seed/common-region';
 import { PICTURES } from '../seed/market-pictures';
 import { translateTwin } from './translate';
 
@@ -148,6 +152,49 @@ function shown(row: StoredRecord, uid?: number): Json {
 /** Whether a list query's `where` names the e-mail, which no list may be searched by. */
 const searchesEmail = (body: Json): boolean => isRecord(body.where) && Object.keys(body.where).some((k) => k.split('|').some((f) => f.trim() === 'email'));
 
+
+/** A quoted price: a positive number of US dollars with at most two decimals, kept as typed. */
+export function amountOf(value: unknown): string | undefined {
+  const text = typeof value === 'number' && Number.isFinite(value) ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(text) || Number(text) <= 0) return undefined;
+  return text;
+}
+
+/** What a quote list may embed (`with`): the quoting company and the enquiry quoted on. */
+const QUOTE_RELATIONS = ['merchant', 'enquiry'] as const;
+type QuoteRelation = (typeof QUOTE_RELATIONS)[number];
+
+function quoteRelations(body: Json): QuoteRelation[] | string {
+  const asked = Array.isArray(body.with) ? body.with : typeof body.with === 'string' && body.with !== '' ? body.with.split(',') : [];
+  const names: QuoteRelation[] = [];
+  for (const n of asked) {
+    const name = typeof n === 'string' ? n.trim() : '';
+    if (!(QUOTE_RELATIONS as readonly string[]).includes(name)) return `不支持的关联: ${String(n)}`;
+    names.push(name as QuoteRelation);
+  }
+  return names;
+}
+
+function regionName(provinceId: unknown, cityId?: unknown): string {
+  const province = REGION_TREE.find((p) => sameId(p.id, provinceId));
+  if (cityId === undefined) return province?.name ?? '';
+  return province?.children?.find((c) => sameId(c.id, cityId))?.name ?? '';
+}
+
+/** The quoting company of a quote, from the quoting user's listed supplier; its telephone only for the quoter and the enquiry's owner. */
+function merchantOf(supplier: StoredRecord | undefined, quote: StoredRecord, viewer: number): Json | null {
+  if (!supplier) return null;
+  const party = Number(quote.uid) === viewer || Number(quote.enquiry_uid) === viewer;
+  return {
+    id: supplier.id,
+    company: textOf(supplier.title),
+    reg_date: textOf(supplier.reg_date),
+    province: regionName(supplier.province_id),
+    city: regionName(supplier.province_id, supplier.city_id),
+    tel: party ? textOf(supplier.phone) : '',
+  };
+}
+
 export const enquiry: RouteModule = {
   name: 'enquiry',
 
@@ -192,7 +239,7 @@ export const enquiry: RouteModule = {
     );
 
     ctx.api('/Enquiry/listsByMy', ({ body, user }) => {
-      const result = enquiries().list(listQuery(body, 'created_at desc'), { where: { uid: user.id } });
+      const result = enquiries().list(listQuery(body, 'created_at desc'), { where: { uid: user.id, is_del: ['!=', 1] } });
       return ok({ ...result, lists: result.lists.map((r) => ({ ...r, offer_price_count: quotes().count({ enquiry_id: r.id }) })) });
     });
 
@@ -205,8 +252,14 @@ export const enquiry: RouteModule = {
       return ok({ id: created.id }, '发布成功');
     });
 
+    /** The caller's own enquiry that is not deleted. */
+    const ownLive = (id: unknown, uid: number) => {
+      const row = enquiries().owned(typeof id === 'number' || typeof id === 'string' ? id : -1, uid);
+      return row && row.is_del !== 1 ? row : undefined;
+    };
+
     ctx.api('/Enquiry/update', ({ body, user }) => {
-      const row = enquiries().owned(body.id, user.id);
+      const row = ownLive(body.id, user.id);
       if (!row) return fail('询盘不存在');
       if (quotes().count({ enquiry_id: row.id }) > 0) return fail('该询盘已有报价，不能修改');
       if (!isRecord(body.data)) return fail('询盘内容不完整');
@@ -217,15 +270,63 @@ export const enquiry: RouteModule = {
     });
 
     ctx.api('/Enquiry/del', ({ body, user }) => {
-      const row = enquiries().owned(body.id, user.id);
+      const row = ownLive(body.id, user.id);
       if (!row) return fail('询盘不存在');
-      // The quotes go with the enquiry: nobody can open them any more.
-      ctx.records.transaction(() => {
-        for (const q of quotes().find({ enquiry_id: row.id })) quotes().remove(q.id);
-        enquiries().remove(row.id);
-      });
+      // Kept, so that the suppliers who quoted on it keep their records.
+      enquiries().update(row.id, { is_del: 1, status: 0 });
       return ok(undefined, '删除成功');
     });
+
+    // ------------------------------------------------------------ quotes
+
+    const suppliers = () => c('suppliers');
+    const listedSupplier = (uid: unknown) => suppliers().findOne({ uid, status: 1 });
+
+    ctx.api('/Enquiry/offerPrice', ({ body, user }) => {
+      const row = enquiries().get(intOf(body.enquiry_id) ?? -1);
+      if (!row || row.is_del === 1 || row.status !== 1) return fail('询盘不存在');
+      if (Number(row.uid) === user.id) return fail('不能给自己的询盘报价');
+      const me = ctx.users.byId(user.id);
+      if (me?.is_certification !== 1) return fail('请先完成实名认证');
+      if (Number((me.identities as Json | undefined)?.supplier) !== 1 || !listedSupplier(user.id)) return fail('您还不是供应商，请先认证');
+      const amount = amountOf(isRecord(body.data) ? body.data.amount : undefined);
+      if (amount === undefined) return fail('请输入正确的价格（大于0，最多两位小数）');
+      // One quote per supplier and enquiry: a second one changes its price and time.
+      const mine = quotes().findOne({ enquiry_id: row.id, uid: user.id });
+      if (mine) quotes().update(mine.id, { amount, created_at: nowText() });
+      else quotes().insert({ enquiry_id: row.id, uid: user.id, enquiry_uid: Number(row.uid), amount, created_at: nowText() });
+      return ok(undefined, '报价成功');
+    });
+
+    /** A quote list: the route's own condition ANDed with the client's, with what `with` asks for. */
+    const quoteList = (body: Json, viewer: number, own: Json, always: QuoteRelation[] = []) => {
+      const names = quoteRelations(body);
+      if (typeof names === 'string') return fail(names);
+      const where = isRecord(body.where) ? { ...body.where } : {};
+      // The keyword names the enquiry's product: it becomes the ids of the enquiries that match.
+      const conditions: Json = { ...own };
+      if (Object.hasOwn(where, 'product_name')) {
+        const matching = enquiries().list({ where: { product_name: where.product_name }, limit: 10000 }).lists.map((e) => e.id);
+        delete where.product_name;
+        conditions.enquiry_id = ['in', matching.length ? matching : [-1]];
+      }
+      const result = quotes().list(listQuery({ ...body, where }, 'created_at desc'), { where: conditions });
+      const embed = new Set([...always, ...names]);
+      const lists = result.lists.map((q) => {
+        const out: Json = { ...q };
+        if (embed.has('merchant')) out.merchant = merchantOf(listedSupplier(q.uid), q, viewer);
+        if (embed.has('enquiry')) {
+          const e = enquiries().get(Number(q.enquiry_id));
+          out.enquiry = e ? shown(e, viewer) : null;
+        }
+        return out;
+      });
+      return ok({ ...result, lists });
+    };
+
+    ctx.api('/Enquiry/offerPriceListsByMyEnquiry', ({ body, user }) => quoteList(body, user.id, { enquiry_uid: user.id }));
+    ctx.api('/Enquiry/offerPriceListsByMy', ({ body, user }) => quoteList(body, user.id, { uid: user.id }));
+    ctx.api('/Enquiry/offerPriceLists', ({ body, user }) => quoteList(body, user.id, { 'uid|enquiry_uid': user.id }, ['merchant']));
   },
 
   async seed(ctx: ServerContext) {
@@ -266,35 +367,55 @@ export const enquiry: RouteModule = {
       isStoredFile: () => true,
     };
     const now = Date.now();
-    ctx.records.transaction(() => {
-      for (const s of ENQUIRIES) {
-        const option = (list: OptionList, i: number) => optionsOf(list)[i]!;
-        const delivery = s.deliveryIn === null ? '' : nowText(new Date(now + s.deliveryIn * 86400000)).slice(0, 10);
-        const { record, msg } = enquiryFromForm(
-          {
-            ...s.details,
-            product_name: s.product_name,
-            cate_ids: categoryIds(s.categories).join(','),
-            purchase_quantity: s.quantity,
-            purchase_unit_id: option('purchase_unit', s.unit).id,
-            price: s.price,
-            budget: option('budget', s.budget).name,
-            trade_terms_id: option('trade_terms', s.trade).id,
-            from_country_id: countryId(s.from),
-            dest_country_id: countryId(s.dest),
-            cert_require: s.cert,
-            images: s.pictures.map(pic),
-            estimated_delivery_date: delivery,
-            shipping_mode_id: option('shipping_mode', s.shipping).id,
-            payment_mode_id: option('payment_mode', s.payment).id,
-          },
-          lookups,
-        );
-        if (!record) throw new Error(`seed enquiry ${s.product_name}: ${msg}`);
-        const uid = users[s.user] ?? users[0] ?? 1;
-        const email = `buyer${uid}@example.com`;
-        c('enquiries').insert({ ...record, email, uid, status: 1, is_public: 1, created_at: nowText(new Date(now - s.postedAgo * 86400000)) });
-      }
-    });
+    const ago = (days: number) => nowText(new Date(now - days * 86400000));
+    const insertEnquiry = (s: EnquirySeed, uid: number) => {
+      const option = (list: OptionList, i: number) => optionsOf(list)[i]!;
+      const delivery = s.deliveryIn === null ? '' : nowText(new Date(now + s.deliveryIn * 86400000)).slice(0, 10);
+      const { record, msg } = enquiryFromForm(
+        {
+          ...s.details,
+          product_name: s.product_name,
+          cate_ids: categoryIds(s.categories).join(','),
+          purchase_quantity: s.quantity,
+          purchase_unit_id: option('purchase_unit', s.unit).id,
+          price: s.price,
+          budget: option('budget', s.budget).name,
+          trade_terms_id: option('trade_terms', s.trade).id,
+          from_country_id: countryId(s.from),
+          dest_country_id: countryId(s.dest),
+          cert_require: s.cert,
+          images: s.pictures.map(pic),
+          estimated_delivery_date: delivery,
+          shipping_mode_id: option('shipping_mode', s.shipping).id,
+          payment_mode_id: option('payment_mode', s.payment).id,
+        },
+        lookups,
+      );
+      if (!record) throw new Error(`seed enquiry ${s.product_name}: ${msg}`);
+      return c('enquiries').insert({ ...record, email: `buyer${uid}@example.com`, uid, status: 1, is_public: 1, created_at: ago(s.postedAgo) });
+    };
+    const posted = ctx.records.transaction(() => ENQUIRIES.map((s) => insertEnquiry(s, users[s.user] ?? users[0] ?? 1)));
+
+    // The quoting suppliers: accounts, listed companies, their quotes on the first demo
+    // user's enquiries (some of which stay without), and an enquiry of the first one's own.
+    const demoOwner = users[0];
+    const year = nowText().slice(0, 4);
+    for (const [i, q] of QUOTING_SUPPLIERS.entries()) {
+      const profile = { phone: q.phone, nickname: q.nickname, is_certification: 1, identities: { supplier: 1, merchant_trade: q.merchant_trade, product_test: 0 } };
+      const account = ctx.users.byPhone(q.phone) ?? (await ctx.users.create(profile, ctx.settings.production ? undefined : ctx.settings.demoPassword));
+      ctx.records.transaction(() => {
+        const reg = q.supplier.reg_date === 'this year' ? `${year}-01-01` : q.supplier.reg_date;
+        c('suppliers').insert({
+          area_id: 0, is_fake: 0, logo: '', banner: [], images: [], videos: [], introduce: '', collect_count: 0,
+          ...q.supplier, reg_date: reg, uid: account.id, status: 1, sort: 90 + i, created_at: ago(200),
+        });
+        for (const quote of demoOwner === undefined ? [] : q.quotes) {
+          const target = posted.find((e) => e.product_name === quote.product_name && e.uid === demoOwner);
+          if (!target) throw new Error(`seed quote: no enquiry ${quote.product_name}`);
+          c('enquiry_quotes').insert({ enquiry_id: target.id, uid: account.id, enquiry_uid: demoOwner, amount: quote.amount, created_at: ago(quote.quotedAgo) });
+        }
+        if (i === 0) insertEnquiry(SUPPLIER_ENQUIRY, account.id);
+      });
+    }
   },
 };

@@ -230,6 +230,9 @@ describe('marketplace stand-in: demands and certification', () => {
     const res = await prod.app.inject({ method: 'POST', url: COUNSELOR_REVIEW_PATH, payload: { phone: server.settings.demoUsers[1]!.phone, status: 1 } });
     expect(res.statusCode).toBe(404);
     await prod.close();
+  });
+});
+
 describe('marketplace stand-in: the supplier directory', () => {
   const directory = (where: Json = {}, page = 1) =>
     call('/Supplier/listsByPublic', { limit: 10, page, order: 'sort asc,created_at desc', where: { status: 1, is_show: 1, is_service: 1, ...where } });

@@ -136,7 +136,7 @@ export const ABOUT = doc(
   '© 2027 Quorvel',
 );
 
-export const WORK_RULES = doc(
+export const WORK_SPECIFICATION = doc(
   '认证顾问工作规范',
   [
     [

@@ -13,7 +13,7 @@ import {
   SUPPLIER_ENTRY_AGREEMENT,
   TRADE_ENTRY_AGREEMENT,
   USER_AGREEMENT,
-  WORK_RULES,
+  WORK_SPECIFICATION,
 } from './common-texts';
 
 /** Flat dictionaries read with "/appCategory/getCate", by their `fields`, in sort order. */
@@ -59,7 +59,7 @@ export function configGroups(publicBase: string): Record<string, Json> {
     counselor_certification: { related_certification_issues: CERTIFICATION_ISSUES, certification_clause: CERTIFICATION_CLAUSE },
     app_privacy_and_agreemen: { user_agreemen: USER_AGREEMENT, privacy_policy: PRIVACY_POLICY, personal_info_collect: PERSONAL_INFO_COLLECT },
     app_update_khd: { aboutQvl_khd: ABOUT },
-    work_rules: { work_rules: WORK_RULES },
+    work_specification: { work_specification: WORK_SPECIFICATION },
     Mall_Supplier: { xieyi: MALL_SUPPLIER_AGREEMENT },
     client_app_agreemen: {
       supplier_entry_agreement: SUPPLIER_ENTRY_AGREEMENT,

@@ -153,3 +153,71 @@ export const ENQUIRIES: EnquirySeed[] = [
   e(3, 'Labeling Machine', ['photo-gear.svg'], ['机械设备', '包装机械', '贴标机'], ['3', 4, '6500', 3], [2, 'CL', 'CL'], '', 100, [0, 1], 6.9),
   e(4, 'Desk Lamp LED Foldable', ['photo-panel.svg', 'product-panel.svg'], ['电子电器', '照明灯具', '台灯'], ['6000', 3, '5.5', 3], [0, 'IT', 'IT'], 'CE和RoHS检测报告', 35, [0, 0], 7.2),
 ];
+
+/** A quote of a seeded supplier: the demo user's enquiry by its product name, and the price as typed. */
+export interface QuoteSeed {
+  product_name: string;
+  amount: string;
+  /** Days ago it was made. */
+  quotedAgo: number;
+}
+
+/**
+ * Three supplier companies whose accounts sign in with the demo password: real-name
+ * verified, approved suppliers, with the trader states 1, -1 and 0. `reg_date` "this
+ * year" is filled in at seeding (a company younger than a year); one has none.
+ */
+export const QUOTING_SUPPLIERS: {
+  phone: string;
+  nickname: string;
+  merchant_trade: number;
+  supplier: {
+    title: string; reg_date: string | 'this year'; province_id: number; city_id: number; phone: string; head: string; industry: string; note: string; address: string;
+    employee_num: string; factory_area: string; export_region: string;
+  };
+  quotes: QuoteSeed[];
+}[] = [
+  {
+    phone: '13800000031',
+    nickname: '华信光电',
+    merchant_trade: 1,
+    supplier: {
+      title: '深圳市华信光电照明有限公司', reg_date: '2015-04-20', province_id: 440000, city_id: 440300, phone: '0755-26881234', head: '黄经理',
+      industry: '电子电气', note: 'LED面板灯、筒灯、线条灯', address: '深圳市宝安区西乡街道航城大道168号', employee_num: '100-200人', factory_area: '6000', export_region: '欧洲、中东',
+    },
+    quotes: [
+      { product_name: 'LED Panel Light 600x600 40W', amount: '3.45', quotedAgo: 0.05 },
+      { product_name: '儿童积木套装', amount: '10', quotedAgo: 2 },
+      { product_name: 'Air Compressor 50L', amount: '108.5', quotedAgo: 4 },
+    ],
+  },
+  {
+    phone: '13800000032',
+    nickname: '锦程塑胶',
+    merchant_trade: -1,
+    supplier: {
+      title: '宁波锦程塑胶制品有限公司', reg_date: 'this year', province_id: 330000, city_id: 330200, phone: '0574-87654321', head: '陈女士',
+      industry: '化工材料', note: '塑料玩具、积木、注塑件', address: '宁波市北仑区新碶街道明州路99号', employee_num: '50-100人', factory_area: '3500', export_region: '北美',
+    },
+    quotes: [
+      { product_name: 'LED Panel Light 600x600 40W', amount: '3.6', quotedAgo: 0.08 },
+      { product_name: '儿童积木套装', amount: '9', quotedAgo: 1.5 },
+    ],
+  },
+  {
+    phone: '13800000033',
+    nickname: '苏南机电',
+    merchant_trade: 0,
+    supplier: {
+      title: '苏州苏南机电设备有限公司', reg_date: '', province_id: 320000, city_id: 320500, phone: '0512-66123456', head: '吴工',
+      industry: '机械设备', note: '空气压缩机、气动工具', address: '苏州市吴中区木渎镇金枫南路1258号', employee_num: '200-500人', factory_area: '15000', export_region: '南美、东南亚',
+    },
+    quotes: [
+      { product_name: 'LED Panel Light 600x600 40W', amount: '3.5', quotedAgo: 0.06 },
+      { product_name: 'Air Compressor 50L', amount: '99', quotedAgo: 3 },
+    ],
+  },
+];
+
+/** An enquiry of the first quoting supplier's own, which that supplier may not quote on. */
+export const SUPPLIER_ENQUIRY: EnquirySeed = e(0, 'Aluminium Heat Sink Profiles', ['photo-gear.svg'], ['机械设备', '工业机械'], ['20000', 6, '1.2', 3], [0, 'CN', 'CN'], 'RoHS检测报告', 30, [2, 0], 0.2);

@@ -3,6 +3,7 @@
 // rows (decoration, folder paths, the listing body), the share text and the
 // sort row the listing screens share.
 import { reactive } from 'vue';
+import dayjs from 'dayjs';
 import { fileImg, formatBytes } from '@/utils/util';
 import { seadHttp } from './request';
 import type { Id, ListQuery, ListReply, ReplyEnvelope } from './types';
@@ -223,4 +224,125 @@ export function useSortRow(start: { field: string; desc?: boolean }, reload: () 
     },
   });
   return row;
+}
+
+// ---------------------------------------------------------------- share and favourite rows
+
+/** A share as the share tab lists it: joined to its first entry. */
+export interface ShareRow {
+  id: number;
+  code: string;
+  extract_code: string;
+  file_ids: Id[];
+  [member: string]: unknown;
+  /** Milliseconds since 1970; 0 never expires. */
+  expiration_time: number;
+  /** The expiry date text. */
+  date: string;
+  /** Days left: 0 when expired (or permanent), 1 on the last day. */
+  day: number;
+  shareUrl: string;
+  /** A copy of the first entry, with this share's id. */
+  list: DiskRow & { shareID: number };
+}
+
+/** A favourite as the favourites tab lists it: joined to its entry. */
+export interface FavouriteRow extends DiskFavourite {
+  /** A copy of the entry, with this favourite's id. */
+  list: DiskRow & { colId: number };
+}
+
+/** The entries by id, for the joins. */
+export function entriesById(entries: readonly DiskRow[]): Map<string, DiskRow> {
+  const map = new Map<string, DiskRow>();
+  for (const entry of entries) map.set(String(entry.id), entry);
+  return map;
+}
+
+export interface ShareRowContext {
+  /** The share page address the texts begin with. */
+  pageUrl: string;
+  /** Today's date text (`nowDate`). */
+  today: string;
+  /** "/" on iOS, "-" elsewhere. */
+  dateSeparator: string;
+}
+
+const DAY_MS = 86400000;
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * Share records joined to their first entry. A share whose first entry is gone
+ * is dropped. Each row gets its own copy of the entry, so two shares of one entry
+ * keep their own `shareID`. Days left are as `getDaysBetween` from today to the
+ * expiry date, rounded up: 0 once passed, 1 on the day itself.
+ */
+export function joinShares(shares: readonly DiskShare[], byId: Map<string, DiskRow>, ctx: ShareRowContext): ShareRow[] {
+  const rows: ShareRow[] = [];
+  // Today's date is read once, as getDaysBetween reads its dates.
+  const today = dayjs(String(ctx.today).trim());
+  const todayMs = today.isValid() ? today.valueOf() : Number.NaN;
+  for (const share of shares) {
+    const first = share.file_ids?.[0];
+    const entry = first === undefined ? undefined : byId.get(String(first));
+    if (!entry) continue;
+    const expiration_time = 1000 * Math.trunc(Number(share.expiration_time) || 0);
+    const at = new Date(expiration_time);
+    const date = `${at.getFullYear()}${ctx.dateSeparator}${two(at.getMonth() + 1)}${ctx.dateSeparator}${two(at.getDate())}`;
+    let day = 0;
+    if (expiration_time !== 0 && !Number.isNaN(todayMs)) {
+      const diff = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() - todayMs;
+      day = diff < 0 ? 0 : diff === 0 ? 1 : Math.ceil(diff / DAY_MS);
+    }
+    rows.push({
+      ...share,
+      expiration_time,
+      date,
+      day,
+      shareUrl: shareText(ctx.pageUrl, String(share.code), String(share.extract_code)),
+      list: { ...entry, shareID: share.id },
+    });
+  }
+  return rows;
+}
+
+/** Favourite records joined to their entry; one whose entry is gone is dropped. */
+export function joinFavourites(favourites: readonly DiskFavourite[], byId: Map<string, DiskRow>): FavouriteRow[] {
+  const rows: FavouriteRow[] = [];
+  for (const favourite of favourites) {
+    const entry = byId.get(String(favourite.file_id));
+    if (entry) rows.push({ ...favourite, list: { ...entry, colId: favourite.id } });
+  }
+  return rows;
+}
+
+/** The expiry text of a share row: none for a permanent share. */
+export function expiryText(row: Pick<ShareRow, 'expiration_time' | 'day'>): string {
+  if (row.expiration_time === 0) return '';
+  return row.day !== 0 ? `${row.day}天后到期` : '已到期';
+}
+
+/** A share's entry name, marked when the share holds more than one entry. */
+export function shareName(row: Pick<ShareRow, 'file_ids' | 'list'>): string {
+  return `${row.list.name}${(row.file_ids?.length ?? 0) > 1 ? '（等）' : ''}`;
+}
+
+// ---------------------------------------------------------------- navigation
+
+/** A disk page's address: every query value percent-encoded, so names with "&", "#" or "%" arrive whole. */
+export function diskPageUrl(route: string, query: Record<string, string | number>): string {
+  const text = Object.entries(query)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return `/${route}?${text}`;
+}
+
+/** A query value as the opener encoded it; one that is not validly encoded stays as it came. */
+export function queryValue(value: string | undefined): string {
+  if (!value) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }

@@ -129,7 +129,7 @@ export interface ConfigGroups {
   counselor_certification: { related_certification_issues: string; certification_clause: string };
   app_privacy_and_agreemen: { user_agreemen: string; privacy_policy: string; personal_info_collect: string };
   app_update_khd: { aboutQvl_khd: string };
-  work_rules: { work_rules: string };
+  work_specification: { work_specification: string };
   Mall_Supplier: { xieyi: string };
   client_app_agreemen: { supplier_entry_agreement: string; trade_entry_agreement: string; product_test_entry_agreement: string };
   promotion_center: { promotion_explain: string; invite_merchant_url: string };

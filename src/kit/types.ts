@@ -171,7 +171,7 @@ export interface DownloadOptions {
 
 export interface DownloadResult {
   statusCode: number;
-  /** A local address of the downloaded file (an object URL), kept for the files service. */
+  /** The kit's temporary address of the downloaded file, ending in its name; kit.files.saveFile keeps it. */
   tempFilePath: string;
   blob: Blob;
 }
@@ -330,23 +330,25 @@ export interface ChooseImageResult {
   tempFiles: File[];
 }
 
-/** The full-screen picture viewer. */
-export interface PreviewImageOptions {
-  /** The addresses of the pictures, in order. */
-  urls: string[];
-  /** The index of the picture shown first (0 when absent or out of range). */
-  current?: number;
-  /** "number" shows "2 / 5" above the pictures (the default); "none" shows nothing. */
-  indicator?: 'number' | 'none';
-}
-
 export interface MediaService {
   /** The natural size of a picture; rejects with { errMsg } when it cannot be loaded. */
   getImageInfo(src: string): Promise<ImageInfo>;
   /** Lets the user pick pictures; rejects with { errMsg } when nothing was picked. */
   chooseImage(options?: ChooseImageOptions): Promise<ChooseImageResult>;
-  /** Shows the pictures full screen; a tap or the back key closes them. Resolves when closed. */
+  /**
+   * Shows pictures full screen, starting at `current` (an index or one of the
+   * addresses); the back key closes it. HEIC pictures are converted first.
+   * Rejects with { errMsg } when no address is a web or kit address.
+   */
   previewImage(options: PreviewImageOptions): Promise<void>;
+}
+
+/** The full-screen picture viewer. */
+export interface PreviewImageOptions {
+  urls: string[];
+  current?: number | string;
+  /** The number indicator ("2 / 5"); shown unless false. */
+  indicator?: boolean;
 }
 
 // ---------------------------------------------------------------- push
@@ -459,6 +461,32 @@ export interface PaymentService {
   requestPayment(options: PaymentRequest): Promise<void>;
 }
 
+// ---------------------------------------------------------------- files
+
+export interface SavedFileInfo {
+  /** The kit's address of the saved file; it ends in the file's name. */
+  filePath: string;
+  name: string;
+  size: number;
+  type: string;
+  /** Milliseconds since 1970. */
+  createTime: number;
+}
+
+export interface FilesService {
+  /**
+   * Keeps a temporary file (a download's `tempFilePath`) among the saved files, which
+   * outlast a restart, and lets the temporary address go. Rejects with { errMsg }
+   * when the address is unknown or the write is refused.
+   */
+  saveFile(options: { tempFilePath: string }): Promise<{ savedFilePath: string }>;
+  /** The saved files, newest first. */
+  getSavedFileList(): Promise<SavedFileInfo[]>;
+  removeSavedFile(options: { filePath: string }): Promise<void>;
+  /** Shows a saved file (or a web address) in the kit's document viewer; rejects with { errMsg } on any other address. */
+  openDocument(options: { filePath: string }): Promise<void>;
+}
+
 // ---------------------------------------------------------------- registry
 
 export interface Kit {
@@ -475,4 +503,5 @@ export interface Kit {
   oauth: OAuthService;
   share: ShareService;
   payment: PaymentService;
+  files: FilesService;
 }

@@ -169,7 +169,7 @@ describe('upload and download', () => {
     xhr.status = 200;
     xhr.response = new Blob(['pdf']);
     xhr.onload?.();
-    expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) });
+    expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^kitfile:\/\/temp\/\d+\/f\.pdf$/) });
   });
 });
 
@@ -197,6 +197,22 @@ describe('a request that waits before it goes out', () => {
 
     void http.request({ url: 'http://api.test/3' });
     expect(calls.map(([url]) => url)).toContain('http://api.test/3');
+  });
+
+  it('tells when each request has settled, answered or failed, with the wait it was given', async () => {
+    stubFetch(async (url) => (url.endsWith('/down') ? Promise.reject(new TypeError('Failed to fetch')) : new Response('{}')));
+    const g = gate();
+    const settled: (Promise<void> | undefined)[] = [];
+    const http = createBrowserHttp({ before: g.before, after: (w) => settled.push(w) });
+    const ok = http.request({ url: 'http://api.test/up' });
+    const down = http.request({ url: 'http://api.test/down' }).catch(() => 'failed');
+    const wait = g.before();
+    g.open();
+    await ok;
+    expect(await down).toBe('failed');
+    expect(settled).toEqual([wait, wait]);
+    await http.request({ url: 'http://api.test/up' });
+    expect(settled).toEqual([wait, wait, undefined]);
   });
 
   it('times out counting from the asking, and then never goes out', async () => {

@@ -12,6 +12,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../types';
+import { keepTemp, nameFromUrl } from './files';
 
 function failure(kind: string, reason: HttpFailure['reason'], detail?: string): HttpFailure {
   return { errMsg: `${kind}:fail ${detail ?? reason}`, reason };
@@ -99,12 +100,24 @@ function transfer<T>(
   };
 }
 
+/** A download needs a web address; an empty one would fetch the app's own page. */
+export function isDownloadable(url: string): boolean {
+  if (!url || !url.trim()) return false;
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export interface BrowserHttpOptions {
   /**
    * Asked before each request goes out; a promise it gives is awaited first. Requests
    * that wait for the same promise go out in the order they were asked.
    */
   before?: () => Promise<void> | undefined;
+  /** Told once each request has settled (answered or failed), with what `before` gave it. */
+  after?: (waited: Promise<void> | undefined) => void;
 }
 
 export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService {
@@ -118,13 +131,14 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
 
       const controller = new AbortController();
       let timedOut = false;
+      let wait: Promise<void> | undefined;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
       }, o.timeout ?? NETWORK_TIMEOUT.request);
       try {
         // The time-out counts from the asking, the wait included.
-        const wait = options.before?.();
+        wait = options.before?.();
         if (wait) await wait;
         if (timedOut) throw new Error('timeout');
         const res = await fetch(url, { method, headers, body, signal: controller.signal });
@@ -145,6 +159,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
         throw failure('request', 'network', e instanceof Error ? e.message : undefined);
       } finally {
         clearTimeout(timer);
+        options.after?.(wait);
       }
     },
 
@@ -175,6 +190,10 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
 
     download(o: DownloadOptions): TransferTask<DownloadResult> {
       const xhr = new XMLHttpRequest();
+      if (!isDownloadable(o.url)) {
+        const promise = Promise.reject(failure('downloadFile', 'network', 'invalid url'));
+        return { promise, onProgressUpdate: () => undefined, abort: () => undefined };
+      }
       return transfer(
         'downloadFile',
         xhr,
@@ -186,7 +205,7 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
         },
         () => {
           const blob = xhr.response as Blob;
-          return { statusCode: xhr.status, tempFilePath: URL.createObjectURL(blob), blob };
+          return { statusCode: xhr.status, tempFilePath: keepTemp(blob, nameFromUrl(o.url)), blob };
         },
         o.timeout ?? NETWORK_TIMEOUT.downloadFile,
         (emit) => {

@@ -6,19 +6,19 @@ import { createBrowserHttp } from './http';
 import { createBrowserSocket } from './socket';
 import { createBrowserUi } from './ui';
 import { createBrowserSystem } from './system';
-import { endApp } from './shell';
 import { createBrowserMedia } from './media';
 import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
+import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
 export const browserNav = new Navigator({
+  // The back key on a tab page hands the back to the browser.
   history: true,
-  onLeave: endApp,
   // Start-up is measured to this mark (the benchmark reads it).
   onFirstScreen: () => performance.mark('first-screen'),
 });
@@ -29,11 +29,13 @@ export const browserPush = createBrowserPush(createBrowserStorage(), { channel: 
 /** Browser implementations of the kit's services. Nothing here touches the page at import time. */
 export function createBrowserKit(): Omit<Kit, 'events'> {
   const storage = createBrowserStorage();
+  // The first screen's own requests go out ahead of the app's start-up loads.
+  const gate = createFirstFrameGate(() => browserNav.openingPage);
   const system = createBrowserSystem(storage);
   return {
     storage,
     nav: browserNav,
-    http: createBrowserHttp({ before: createFirstFrameGate() }),
+    http: createBrowserHttp({ before: gate.before, after: gate.after }),
     socket: createBrowserSocket(),
     ui: createBrowserUi(),
     system,
@@ -43,5 +45,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
     payment: createBrowserPayment(),
+    files: createBrowserFiles(),
   };
 }

@@ -1,7 +1,7 @@
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
-import { pushOverlay } from '../overlay';
 import type { ChooseImageOptions, ChooseImageResult, ImageInfo, MediaService, PreviewImageOptions } from '../types';
+import { needsHeicStep, heicToJpeg } from '@/composables/heic';
+import { pushOverlay } from '../overlay';
+import { kitFileBlob, SAVED_PREFIX, TEMP_PREFIX } from './files';
 
 /** The kit's network time-out; a picture that never answers must not hold its caller. */
 const LOAD_TIMEOUT = 60000;
@@ -34,13 +34,42 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseIma
   });
 }
 
-/** The first picture to show: a whole index inside the list, else the first. */
-export function previewStart(options: PreviewImageOptions): number {
-  const at = Number(options.current ?? 0);
-  return Number.isInteger(at) && at >= 0 && at < options.urls.length ? at : 0;
+/** Pictures come from the web or from the kit's own files, nothing else. */
+function isPictureAddress(url: string): boolean {
+  if (url.startsWith(TEMP_PREFIX) || url.startsWith(SAVED_PREFIX)) return true;
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol) && url.trim() !== '';
+  } catch {
+    return false;
+  }
 }
 
-export function createBrowserMedia(): MediaService {
+/** An address the page can draw: HEIC pictures as JPEG, kit files as object addresses. */
+async function drawable(url: string, made: string[], toJpeg: (blob: Blob) => Promise<Blob>): Promise<string> {
+  const own = url.startsWith(TEMP_PREFIX) || url.startsWith(SAVED_PREFIX);
+  if (!own && !needsHeicStep(url, 'any')) return url;
+  try {
+    const blob = own ? await kitFileBlob(url) : await fetch(url).then((r) => (r.ok ? r.blob() : undefined));
+    if (!blob) return url;
+    const shown = needsHeicStep(url, 'any') ? await toJpeg(blob) : blob;
+    const objectUrl = URL.createObjectURL(shown);
+    made.push(objectUrl);
+    return objectUrl;
+  } catch {
+    // The preview shows its own failed picture.
+    return url;
+  }
+}
+
+export function startIndex(urls: string[], current: PreviewImageOptions['current']): number {
+  if (typeof current === 'number') return Math.min(Math.max(0, Math.trunc(current)), Math.max(0, urls.length - 1));
+  if (typeof current === 'string') return Math.max(0, urls.indexOf(current));
+  return 0;
+}
+
+/** `toJpeg` converts HEIC pictures (the heic-to decoder, loaded on first use). */
+export function createBrowserMedia(options: { toJpeg?: (blob: Blob) => Promise<Blob> } = {}): MediaService {
+  const toJpeg = options.toJpeg ?? heicToJpeg;
   return {
     chooseImage,
     getImageInfo(src: string): Promise<ImageInfo> {
@@ -58,30 +87,22 @@ export function createBrowserMedia(): MediaService {
       });
     },
 
-    previewImage(options: PreviewImageOptions): Promise<void> {
-      const urls = options.urls.filter((u) => typeof u === 'string' && u !== '');
-      if (urls.length === 0) return Promise.resolve();
-      return new Promise((resolve) => {
-        let closed = false;
-        const finish = () => {
-          if (closed) return;
-          closed = true;
-          remove();
-          resolve();
-        };
-        // The back key closes the viewer before it leaves the page.
-        const remove = pushOverlay(() => {
-          viewer?.close();
-          finish();
-        });
-        const viewer = showImagePreview({
-          images: urls,
-          startPosition: previewStart({ ...options, urls }),
-          showIndex: options.indicator !== 'none',
-          closeOnPopstate: false,
-          onClose: finish,
-        }) as { close(): void } | undefined;
-        if (!viewer) finish();
+    async previewImage({ urls, current, indicator }: PreviewImageOptions): Promise<void> {
+      const start = startIndex(urls, current);
+      const kept = urls.filter(isPictureAddress);
+      if (kept.length === 0) throw { errMsg: 'previewImage:fail no valid address' };
+      const first = Math.max(0, kept.indexOf(urls[start] ?? ''));
+      const made: string[] = [];
+      const [images, { openImagePreview }] = await Promise.all([Promise.all(kept.map((u) => drawable(u, made, toJpeg))), import('./imagePreview')]);
+      let removeOverlay: (() => void) | undefined;
+      const preview = openImagePreview(images, first, indicator !== false, () => {
+        removeOverlay?.();
+        removeOverlay = undefined;
+        for (const u of made) URL.revokeObjectURL(u);
+      });
+      removeOverlay = pushOverlay(() => {
+        removeOverlay = undefined;
+        preview.close();
       });
     },
   };

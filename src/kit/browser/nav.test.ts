@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small screens made for the tests */
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Navigator, type NavigatorOptions } from './nav';
@@ -213,6 +213,24 @@ describe('navigator', () => {
     expect(wrapper!.find('section[data-route="pages/my/set/help"] .kit-navbar').exists()).toBe(false);
   });
 
+  it('gives a screen that failed to load the kit bar with its back arrow, even on a route that draws its own', async () => {
+    let fail = true;
+    const flaky: ScreenLoader = () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: LoggingScreen }));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start({ resolve: () => flaky });
+    const home = () => wrapper!.find('section[data-route="pages/home/index"]');
+    expect(home().text()).toContain('页面加载失败');
+    expect(home().find('.kit-navbar__title').text()).toBe('首页');
+    expect(home().find('.kit-navbar__back').exists()).toBe(true);
+
+    fail = false;
+    await home().find('.kit-page__failed button').trigger('click');
+    await settle();
+    expect(home().find('.screen').text()).toBe('home/index');
+    expect(home().find('.kit-navbar').exists()).toBe(false);
+    quiet.mockRestore();
+  });
+
   it('unregisters the hooks of a component that unmounts while its page stays', async () => {
     const on = ref(true);
     const Child = defineComponent({
@@ -382,6 +400,70 @@ describe('address mirror', () => {
     await settle();
     expect(routes()).toEqual(['pages/home/supplier/detail']);
     expect(location.hash).toBe('#/pages/home/supplier/detail?id=3');
+  });
+});
+
+describe('back key on the last tab page, in a browser', () => {
+  // The tab's history as the browser reports it before the app starts.
+  function tabHistory(length: number) {
+    Object.defineProperty(history, 'length', { value: length, configurable: true });
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    const push = vi.spyOn(history, 'pushState');
+    return { go, push };
+  }
+  afterEach(() => {
+    delete (history as { length?: number }).length;
+    vi.restoreAllMocks();
+  });
+  const browserBack = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { kit: 'base' } }));
+
+  it.each([
+    ['browser back', browserBack, -1],
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), -2],
+  ])('goes on to the page before the app on %s, and never ends the app', async (_, press, steps) => {
+    history.replaceState(null, '', '/#/pages/home/index');
+    const { go, push } = tabHistory(2);
+    let left = 0;
+    await start({ history: true, onLeave: () => left++ });
+    push.mockClear();
+    press();
+    await settle();
+    expect(go).toHaveBeenCalledWith(steps);
+    // Nothing is pushed back on top: the browser is on its way out of the app.
+    expect(push).not.toHaveBeenCalled();
+    expect(left).toBe(0);
+    expect(visibleRoute()).toBe('pages/home/index');
+  });
+
+  it('stays where it is when the app opened the tab, and takes the next back again', async () => {
+    history.replaceState(null, '', '/#/pages/home/index');
+    const { go, push } = tabHistory(1);
+    await start({ history: true });
+    push.mockClear();
+    browserBack();
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(visibleRoute()).toBe('pages/home/index');
+
+    // The pages above the tab still close one by one.
+    await nav.navigateTo({ url: '/pages/my/set' });
+    await settle();
+    browserBack();
+    await settle();
+    expect(routes()).toEqual(['pages/home/index']);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('takes the back key again when the browser brings the kept page back from the page before', async () => {
+    history.replaceState(null, '', '/#/pages/home/index');
+    const { push } = tabHistory(2);
+    await start({ history: true });
+    browserBack();
+    push.mockClear();
+    history.replaceState({ kit: 'base' }, '', '/#/pages/home/index');
+    window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(push).toHaveBeenCalledTimes(1);
   });
 });
 

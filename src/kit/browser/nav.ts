@@ -1,7 +1,8 @@
 // The stack navigator over the pages configuration. Every open page is kept alive
 // (hidden when covered); the four tab pages stay alive across tab switches as well.
 // The top page and its query are mirrored in the address hash, and the browser's
-// back button is taken as the phone's back key.
+// back button is taken as the phone's back key; on a tab page with nothing under it
+// the back goes on to the browser, as a phone's back key leaves the app.
 import { markRaw, reactive, shallowReactive } from 'vue';
 import { ENTRY_PAGE, findRoute } from '@/pages';
 import { PageContext } from '../page';
@@ -30,7 +31,7 @@ export interface NavigatorOptions {
   resolve?: (route: string) => ScreenLoader | undefined;
   /** Mirror the top page in the address hash and take the browser's back button. */
   history?: boolean;
-  /** The back key on a tab page leaves the app. */
+  /** The back key on a tab page leaves the app (without `history`; with it, the browser takes the back). */
   onLeave?: () => void;
   /** The first page's screen has mounted. */
   onFirstScreen?: () => void;
@@ -65,6 +66,9 @@ export class Navigator implements NavService {
   private armed = 0;
   private atBase = false;
   private firstScreen = false;
+  /** The browser tab held a page before the app's first entry. */
+  private before = false;
+  private opening = 0;
 
   constructor(options: NavigatorOptions = {}) {
     this.options = options;
@@ -88,10 +92,13 @@ export class Navigator implements NavService {
     this.stack.push(page);
     this.alive.push(page);
     if (this.options.history) {
+      // A fresh load is the tab's newest entry, so anything in the history lies before it.
+      this.before = history.length > 1;
       history.replaceState({ kit: 'base' } satisfies HistoryMark, '', this.hash());
       this.arm();
       window.addEventListener('popstate', this.onPopState);
       window.addEventListener('keydown', this.onKeyDown);
+      window.addEventListener('pageshow', this.onPageShow);
     }
     this.sync();
   }
@@ -99,6 +106,7 @@ export class Navigator implements NavService {
   stop(): void {
     window.removeEventListener('popstate', this.onPopState);
     window.removeEventListener('keydown', this.onKeyDown);
+    window.removeEventListener('pageshow', this.onPageShow);
   }
 
   /** The app went to the background (false) or came back (true): the top page hides or shows. */
@@ -107,12 +115,22 @@ export class Navigator implements NavService {
     this.sync();
   }
 
+  /** True while a page that just mounted runs its load and show. */
+  get openingPage(): boolean {
+    return this.opening > 0;
+  }
+
   /** Called by the page shell once the screen has mounted and registered its hooks. */
   screenMounted(page: OpenPage): void {
     if (page.closed || page.loaded) return;
     page.loaded = true;
-    page.ctx.fire('load', page.ctx.entry.query);
-    this.sync();
+    this.opening++;
+    try {
+      page.ctx.fire('load', page.ctx.entry.query);
+      this.sync();
+    } finally {
+      this.opening--;
+    }
     if (!this.firstScreen) {
       this.firstScreen = true;
       this.options.onFirstScreen?.();
@@ -198,7 +216,8 @@ export class Navigator implements NavService {
   /**
    * The phone's back key (browser back, Escape, the bar's back arrow): closes an open
    * pop-up first, then lets the page keep itself, then goes back a page; on a tab
-   * page it leaves the app. Answers whether the app is still running.
+   * page it leaves the app: in a browser it goes back to the page before the app, and
+   * where there is none it stays. Answers whether the app is still here.
    */
   backKey(): boolean {
     if (closeTopOverlay() || closeVantPopup()) return true;
@@ -209,12 +228,21 @@ export class Navigator implements NavService {
       this.back(1);
       return true;
     }
-    if (top.ctx.route.tab) {
-      this.options.onLeave?.();
-      return false;
-    }
+    if (top.ctx.route.tab) return !this.leave();
     // A page opened first from the address (a reload or a link) has nothing under it.
     void this.toTab('/' + ENTRY_PAGE);
+    return true;
+  }
+
+  /** Leaves the app from its last page; answers whether it did. */
+  private leave(): boolean {
+    if (!this.options.history) {
+      this.options.onLeave?.();
+      return true;
+    }
+    if (!this.before) return false;
+    // From the base entry one step back leaves; from the top one it takes two.
+    history.go(this.atBase ? -1 : -2);
     return true;
   }
 
@@ -330,6 +358,11 @@ export class Navigator implements NavService {
     }
     this.atBase = true;
     if (this.backKey()) this.arm();
+  };
+
+  /** Forward from the page before brings the kept page back on its base entry: take the back key again. */
+  private readonly onPageShow = (event: PageTransitionEvent): void => {
+    if (event.persisted && (history.state as HistoryMark | null)?.kit === 'base') this.arm();
   };
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {

@@ -1,51 +1,48 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import { createBrowserMedia, previewStart } from './media';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeTopOverlay } from '../overlay';
 
-const media = createBrowserMedia();
-const indexText = () => document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '');
-const shown = () => !!document.querySelector('.van-image-preview') && (document.querySelector('.van-image-preview') as HTMLElement).style.display !== 'none';
+const opened: { images: string[]; start: number; showIndex: boolean }[] = [];
+const closed: number[] = [];
+vi.mock('./imagePreview', () => ({
+  openImagePreview: (images: string[], start: number, showIndex: boolean) => {
+    opened.push({ images, start, showIndex });
+    return { close: () => closed.push(opened.length) };
+  },
+}));
 
-afterEach(() => {
-  while (closeTopOverlay()) {
-    /* leave no viewer open */
-  }
-});
+const converted: string[] = [];
+const toJpeg = async (blob: Blob) => {
+  converted.push(await blob.text());
+  return new Blob(['jpeg'], { type: 'image/jpeg' });
+};
 
-describe('previewImage', () => {
-  it('opens at the given picture with the number indicator, and the back key closes it', async () => {
-    let closed = false;
-    const done = media.previewImage({ urls: ['/a.png', '/b.png', '/c.png'], current: 1 }).then(() => (closed = true));
-    await flushPromises();
-    expect(shown()).toBe(true);
-    expect(indexText()).toBe('2/3');
+const { createBrowserMedia } = await import('./media');
 
+describe('picture preview', () => {
+  afterEach(() => {
+    opened.length = 0;
+    closed.length = 0;
+  });
+
+  it('shows web addresses from the asked one, with the number indicator; the back key closes it', async () => {
+    await createBrowserMedia().previewImage({ urls: ['http://h/a.png', 'javascript:alert(1)', 'https://h/b.jpg'], current: 'https://h/b.jpg' });
+    expect(opened).toEqual([{ images: ['http://h/a.png', 'https://h/b.jpg'], start: 1, showIndex: true }]);
     expect(closeTopOverlay()).toBe(true);
-    await done;
-    expect(closed).toBe(true);
-    // Its overlay is gone: the next back key has nothing of it to close.
-    expect(closeTopOverlay()).toBe(false);
+    expect(closed).toEqual([1]);
   });
 
-  it('leaves the indicator out when asked', async () => {
-    void media.previewImage({ urls: ['/a.png', '/b.png'], indicator: 'none' });
-    await flushPromises();
-    expect(indexText() ?? '').toBe('');
+  it('turns HEIC pictures into JPEG before showing them', async () => {
+    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('heic-bytes'));
+    await createBrowserMedia({ toJpeg }).previewImage({ urls: ['http://h/a.HEIC', 'http://h/b.png'], current: 0 });
+    expect(fetchMock).toHaveBeenCalledWith('http://h/a.HEIC');
+    expect(converted).toEqual(['heic-bytes']);
+    expect(opened[0]!.images[0]).toMatch(/^blob:/);
+    expect(opened[0]!.images[1]).toBe('http://h/b.png');
+    fetchMock.mockRestore();
   });
 
-  it('shows nothing for an empty list and resolves at once', async () => {
-    await expect(media.previewImage({ urls: ['', ''] })).resolves.toBeUndefined();
-    expect(closeTopOverlay()).toBe(false);
-  });
-
-  it.each([
-    [undefined, 0],
-    [2, 2],
-    [3, 0],
-    [-1, 0],
-    [1.5, 0],
-  ])('starts at %s of three as %s', (current, start) => {
-    expect(previewStart({ urls: ['a', 'b', 'c'], current })).toBe(start);
+  it('refuses a list without a web or kit address', async () => {
+    await expect(createBrowserMedia().previewImage({ urls: ['', 'data:image/png;base64,AA'] })).rejects.toMatchObject({ errMsg: 'previewImage:fail no valid address' });
+    expect(opened).toEqual([]);
   });
 });

@@ -15,29 +15,76 @@ function afterNextPaint(fn: () => void): void {
 /** Longest wait for the first frame of a page that stops drawing meanwhile (hidden). */
 export const FIRST_FRAME_LONGEST_MS = 1000;
 
+/** Longest hold of start-up's own loads after the first frame, when the first screen's requests take long. */
+export const START_UP_HOLD_LONGEST_MS = 2000;
+
+export interface FirstFrameGate {
+  /** What a request must wait for before it goes out, if anything. */
+  before(): Promise<void> | undefined;
+  /** A request has settled; `waited` is what `before` gave it. */
+  after(waited: Promise<void> | undefined): void;
+}
+
 /**
- * Undefined once the page has drawn a frame since the first call (and for a hidden
- * page, which draws none); before that, a promise of that frame, the same for every
- * call. Start-up's requests wait for it: sent in the task that mounts the first screen,
- * their start (a few milliseconds of main-thread time each) would hold back its first
- * paint, and their replies are drawn after it anyway.
+ * Holds the requests asked before the page has drawn its first frame (none on a
+ * hidden page, which draws none) until that frame: sent in the task that mounts the
+ * first screen, their start (a few milliseconds of main-thread time each) would hold
+ * back its first paint, and their replies are drawn after it anyway.
+ *
+ * Those asked while `ahead()` answers true (the first screen's own, asked as it
+ * opens) go out at that frame; the others (start-up's app-wide loads, for later
+ * screens) once those have all settled and the frame after their last reply is drawn,
+ * or `START_UP_HOLD_LONGEST_MS` after the first frame. A browser opens six
+ * connections to a host: what goes out first is answered first, and the pictures that
+ * the first screen's replies name find a free connection. Within each group the order
+ * of asking holds.
  */
-export function createFirstFrameGate(): () => Promise<void> | undefined {
+export function createFirstFrameGate(ahead: () => boolean = () => false): FirstFrameGate {
   let drawn = false;
-  let pending: Promise<void> | undefined;
-  return () => {
-    if (drawn || document.visibilityState === 'hidden') return undefined;
-    pending ??= new Promise<void>((resolve) => {
-      const open = () => {
-        if (drawn) return;
-        drawn = true;
-        pending = undefined;
-        resolve();
-      };
-      afterNextPaint(open);
-      setTimeout(open, FIRST_FRAME_LONGEST_MS);
-    });
-    return pending;
+  let first: Promise<void> | undefined;
+  let later: Promise<void> | undefined;
+  let releaseLater: (() => void) | undefined;
+  let open = 0;
+
+  const letLaterGo = () => {
+    releaseLater?.();
+    releaseLater = undefined;
+    later = undefined;
+  };
+  const frameDrawn = () => {
+    if (drawn) return;
+    drawn = true;
+    setTimeout(letLaterGo, START_UP_HOLD_LONGEST_MS);
+    if (open === 0) letLaterGo();
+  };
+
+  return {
+    before() {
+      // Once the frame is drawn nothing waits: what is asked now is asked by the user or a screen.
+      if (drawn || document.visibilityState === 'hidden') return undefined;
+      first ??= new Promise<void>((resolve) => {
+        afterNextPaint(() => {
+          resolve();
+          frameDrawn();
+        });
+        setTimeout(() => {
+          resolve();
+          frameDrawn();
+        }, FIRST_FRAME_LONGEST_MS);
+      });
+      if (ahead()) {
+        open++;
+        return first;
+      }
+      later ??= new Promise<void>((resolve) => (releaseLater = resolve));
+      return later;
+    },
+    after(waited) {
+      if (!waited || waited !== first || open === 0) return;
+      open--;
+      // The last reply is drawn (and the pictures it names are asked for) before the rest go out.
+      if (open === 0 && drawn) afterNextPaint(letLaterGo);
+    },
   };
 }
 

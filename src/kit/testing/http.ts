@@ -46,6 +46,7 @@ export class ScriptedHttp implements HttpService {
   readonly downloads: DownloadOptions[] = [];
   private routes: Route[] = [];
   private uploadHandler: ((o: UploadOptions) => UploadResult | Promise<UploadResult>) | undefined;
+  private downloadHandler: ((o: DownloadOptions) => DownloadResult | Promise<DownloadResult>) | undefined;
 
   /** Answer requests to a path with a reply envelope (status 200) or a handler. */
   on(path: string | RegExp, reply: unknown | Handler, options: { method?: string; once?: boolean } = {}): this {
@@ -61,6 +62,12 @@ export class ScriptedHttp implements HttpService {
 
   onUpload(handler: (o: UploadOptions) => UploadResult | Promise<UploadResult>): this {
     this.uploadHandler = handler;
+    return this;
+  }
+
+  /** Answer downloads (status, temporary address) or fail them by rejecting. */
+  onDownload(handler: (o: DownloadOptions) => DownloadResult | Promise<DownloadResult>): this {
+    this.downloadHandler = handler;
     return this;
   }
 
@@ -110,8 +117,12 @@ export class ScriptedHttp implements HttpService {
   download(options: DownloadOptions): TransferTask<DownloadResult> {
     this.downloads.push(options);
     const blob = new Blob(['test']);
+    const handler = this.downloadHandler;
+    const name = options.url.slice(options.url.lastIndexOf('/') + 1);
     return {
-      promise: Promise.resolve({ statusCode: 200, tempFilePath: 'blob:test/' + this.downloads.length, blob }),
+      promise: handler
+        ? Promise.resolve().then(() => handler(options))
+        : Promise.resolve({ statusCode: 200, tempFilePath: `kitfile://temp/${this.downloads.length}/${name}`, blob }),
       onProgressUpdate: () => undefined,
       abort: () => undefined,
     };

@@ -15,6 +15,7 @@ import { FakePush } from './push';
 import { FakeOAuth } from './oauth';
 import { FakeShare } from './share';
 import { FakePayment } from './payment';
+import { FakeFiles } from './files';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -30,6 +31,7 @@ export interface TestKit {
   oauth: FakeOAuth;
   share: FakeShare;
   payment: FakePayment;
+  files: FakeFiles;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -47,12 +49,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     oauth: new FakeOAuth(),
     share: new FakeShare(),
     payment: new FakePayment(),
+    files: new FakeFiles(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';

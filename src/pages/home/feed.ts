@@ -17,11 +17,14 @@ export const INITIAL_TITLES: SectionTitles = { enquiry: '询盘推荐', demand: 
 /** The icon row scrolls, and shows its indicator, beyond this many icons. */
 export const ICONS_IN_VIEW = 4;
 
+/** The last ","-separated name of a category text that is present; anything else as it is. */
+export function lastCategory<T>(value: T): T | string {
+  return typeof value === 'string' && value !== '' ? (value.split(',').pop() ?? value) : value;
+}
+
 /** Keeps the most specific category: the last ","-separated part. */
 export function prepareEnquiry(row: PublicEnquiry): EnquiryCard {
-  const cate = row.cate_names_en;
-  const last = typeof cate === 'string' && cate !== '' ? (cate.split(',').pop() ?? cate) : cate;
-  return { ...row, cate_names_en: last, picIndex: 0 };
+  return { ...row, cate_names_en: lastCategory(row.cate_names_en), picIndex: 0 };
 }
 
 /** Keeps the date of `created_at` (the text before its first blank). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { mountPage, type MemoryNav, type MemoryStorage, type ScriptedHttp } from '@/kit/testing';
@@ -196,6 +197,13 @@ describe('home tab: cards', () => {
     });
     expect(cards[0]!.findAll('[data-test="swipe-picture"]')).toHaveLength(2);
     expect(cards[0]!.findAll('.dots i')).toHaveLength(2);
+    // The card's carousel follows its pictures as they are swiped (a snapping scroller).
+    const strip = cards[0]!.get('[data-test="swipe-strip"]').element as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { value: 320, configurable: true });
+    strip.scrollLeft = 318;
+    strip.dispatchEvent(new Event('scroll'));
+    await nextTick();
+    expect(cards[0]!.findAll('.dots i').map((d) => d.classes('on'))).toEqual([false, true]);
     expect(cards[0]!.find('[data-test="enquiry-divider"]').exists()).toBe(true);
     expect(cards[0]!.get('.enquiry-cert').text()).toBe('CE and RoHS');
     expect(facts(1).Category).toBe('Textiles');
@@ -256,9 +264,9 @@ describe('home tab: taps', () => {
     await wrapper.get('.enquiry-quote').trigger('click');
     expect(nav().opened).toEqual(['/pages/inquiry/detail?id=41', '/pages/inquiry/detail?id=41']);
     await wrapper.get('[data-test="enquiry-card"]').findAll('[data-test="swipe-picture"]')[1]!.trigger('click');
-    await flushPromises();
+    // The preview comes in its own chunk, fetched on the first tap.
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull(), { timeout: 5000 });
     expect(nav().opened).toHaveLength(2);
-    expect(document.querySelector('.van-image-preview')).not.toBeNull();
     // Starts at the tapped picture.
     expect(document.querySelector('.van-image-preview__index')?.textContent?.replace(/\s/g, '')).toBe('2/2');
   });
@@ -278,6 +286,51 @@ describe('home tab: taps', () => {
     await wrapper.get('.banner img').trigger('click');
     await wrapper.get('[data-test="icon"]').trigger('click');
     expect(nav().calls).toEqual([]);
+  });
+});
+
+describe('home tab: places held before the replies', () => {
+
+  it('holds each section\'s place until its own reply or failure, and never after', async () => {
+    scriptFeed();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    // The enquiries wait; the notices fail in transport; the rest answer at once.
+    http().on('/Enquiry/listsByPublic', async () => {
+      await gate;
+      return { body: list([enquiry(1)]) };
+    });
+    http().fail('/Notice/lists');
+    const { wrapper } = await openHome();
+    await flushPromises();
+
+    expect(wrapper.findAll('.banner img')).toHaveLength(2);
+    expect(wrapper.findAll('[data-test="tile"]')).toHaveLength(5);
+    expect(wrapper.find('.notice').exists()).toBe(false);
+    const skeletons = () => wrapper.findAll('[data-skeleton]');
+    // Two enquiry cards' places, nothing else.
+    expect(skeletons()).toHaveLength(2);
+    expect(skeletons().every((s) => s.classes('card-skeleton'))).toBe(true);
+
+    release();
+    await flushPromises();
+    expect(skeletons()).toHaveLength(0);
+    expect(wrapper.findAll('[data-test="enquiry-card"]')).toHaveLength(1);
+  });
+
+  it('draws the places in the sections\' own sizes before any reply', async () => {
+    http().on(/./, () => new Promise(() => undefined));
+    const { wrapper } = await openHome();
+    const banner = wrapper.get('.banner[data-skeleton]');
+    expect(banner.attributes('style')).toContain('height: 150px');
+    expect(wrapper.get('.notice[data-skeleton]').attributes('style')).toContain('height: 40px');
+    // Tiles and icons in their own layout: two large tiles and three small, four icon cells.
+    expect(wrapper.findAll('[data-skeleton] .tile-large')).toHaveLength(2);
+    expect(wrapper.findAll('[data-skeleton] .tile-small')).toHaveLength(3);
+    expect(wrapper.findAll('[data-skeleton] .icon-cell')).toHaveLength(4);
+    // The section titles are drawn at once, in their places below the held ones.
+    expect(wrapper.get('[data-test="enquiry-title"]').text()).toContain('询盘推荐');
+    expect(wrapper.findAll('.card-skeleton')).toHaveLength(5);
   });
 });
 

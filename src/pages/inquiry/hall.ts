@@ -7,10 +7,14 @@ export const HALL_PAGE_SIZE = 10;
 /** The end divider shows only below more cards than this. */
 export const END_DIVIDER_AFTER = 8;
 
+/** The keyword search of the enquiry lists: over the product name, when one is typed. */
+export function keywordWhere(keyWord: string): Record<string, WhereValue> {
+  return keyWord !== '' ? { product_name: ['like', `%${keyWord}%`] } : {};
+}
+
 /** The body of one page: the keyword over the product name, the tab's top category. */
 export function hallQuery(page: number, keyWord: string, cateId: string | number): ListQuery {
-  const where: Record<string, WhereValue> = {};
-  if (keyWord !== '') where.product_name = ['like', `%${keyWord}%`];
+  const where = keywordWhere(keyWord);
   if (cateId !== '') where.cate_id = ['=', cateId];
   return { limit: HALL_PAGE_SIZE, page, where };
 }

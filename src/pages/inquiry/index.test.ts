@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { kit } from '@/kit';
-import { mountPage, type MemoryNav, type ScriptedHttp } from '@/kit/testing';
+import { mountPage, type FakeMedia, type MemoryNav, type ScriptedHttp } from '@/kit/testing';
 import type { RecordedRequest } from '@/kit/testing/http';
 import type { PageContext } from '@/kit/page';
 import { createAppStore } from '@/store';
@@ -135,6 +135,7 @@ describe('enquiry hall: cards', () => {
     await wrapper.get('.enquiry-quote').trigger('click');
     await wrapper.get('[data-test="swipe-picture"]').trigger('click');
     expect(nav().opened.filter((u) => u.includes('inquiry/detail'))).toEqual(['/pages/inquiry/detail?id=5', '/pages/inquiry/detail?id=5']);
+    expect((kit.media as FakeMedia).previews).toEqual([{ urls: ['https://oss.test/a.png'], current: 0 }]);
     await wrapper.get('[data-test="records"]').trigger('click');
     expect(nav().opened).toContain('/pages/inquiry/inquiryRecord');
   });
