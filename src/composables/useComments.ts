@@ -6,9 +6,10 @@ import { computed, ref, type Ref } from 'vue';
 import { useStore } from 'vuex';
 import { kit } from '@/kit';
 import { deleteReply, replyPl } from '@/api/review';
-import type { CommentDraft, CommentRecord, Id } from '@/api/types';
+import type { CommentDraft, CommentRecord, Id, ReplyEnvelope } from '@/api/types';
 import type { UserRecord } from '@/store/modules/user';
 import { useBusy } from './useBusy';
+import { usePagedList } from './usePagedList';
 
 /** The commented object: its owner, its id and its review type code. */
 export interface CommentedObject {
@@ -149,20 +150,24 @@ export async function underLoading<T>(title: string, work: () => Promise<T>): Pr
 }
 
 /**
- * The page request of a comment list: under "加载中", except the reload after a send
- * or delete, which would otherwise replace its "发送成功" or "删除成功" at once.
+ * A comment page's list: each page under "加载中", the server's message on a refusal,
+ * "已加载全部" past the last page. The reload after a send or delete (`quietReload`)
+ * shows no indicator, which would otherwise replace its "发送成功" or "删除成功" at once.
  */
-export function commentPageRequest<T>(request: (page: number) => Promise<T>) {
+export function useCommentPages(request: (page: number) => Promise<ReplyEnvelope<unknown>>) {
   let quiet = false;
-  return {
-    fetch(page: number): Promise<T> {
+  const paged = usePagedList<CommentRecord>({
+    fetch(page) {
       const now = quiet;
       quiet = false;
       return now ? request(page) : underLoading('加载中', () => request(page));
     },
-    quietly(reload: () => Promise<void>): Promise<void> {
-      quiet = true;
-      return reload();
-    },
+    onFail: (res) => kit.ui.showToast({ title: res.msg, icon: 'none' }),
+    onEnd: () => kit.ui.showToast({ title: '已加载全部', icon: 'none' }),
+  });
+  const quietReload = () => {
+    quiet = true;
+    return paged.reload();
   };
+  return { paged, quietReload };
 }
