@@ -1,4 +1,6 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { cart } from './cart';
+import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { disk } from './disk';
 import { home } from './home';
@@ -8,4 +10,4 @@ import { startup } from './startup';
 import { library } from './library';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart];

@@ -16,5 +16,6 @@ import { order } from './order';
 import { wallet } from './wallet';
 import { messages } from './messages';
 import { appUpdate } from './appUpdate';
+import { shop } from './shop';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop];
