@@ -28,7 +28,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     // Every test signs in, sends codes and uploads from this one address, in parallel.
-    env: { PORT: String(port), QUORVEL_DATA: ':memory:', QUORVEL_SMS_PER_MINUTE: '1000', QUORVEL_UPLOADS_PER_MINUTE: '5000', QUORVEL_CHAT_CONNECTIONS: '64' },
+    env: { PORT: String(port), QUORVEL_DATA: ':memory:', QUORVEL_SMS_PER_MINUTE: '1000', QUORVEL_UPLOADS_PER_MINUTE: '5000', QUORVEL_CHAT_CONNECTIONS: '64', QUORVEL_UPDATE_VERSION: '1.0.35' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,10 +1,13 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { cart } from './cart';
+import { catalogue } from './catalogue';
 import { chat } from './chat';
 import { disk } from './disk';
 import { home } from './home';
 import { orders } from './orders';
 import { rooms } from './rooms';
 import { startup } from './startup';
+import { library } from './library';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart];

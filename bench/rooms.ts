@@ -2,16 +2,10 @@
 // (the room counters and the last messages answered) to the rows painted, and a
 // "room_message" for a room near the end to its row painted at the top; beside a
 // floor page that draws the same rows from a static array and moves one to the top.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, serveBuild } from './serve';
+import { launchBrowser, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 import type { RoomTimings } from './rooms/timings';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [50, 500] as const;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 2;
@@ -26,23 +20,10 @@ export const rooms: BenchModule = {
   name: 'rooms',
   title: 'Conversation list: a show and an incoming message at 50 and 500 rooms (4× CPU slowdown), beside a floor drawing the same rows',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-rooms-'));
     const browser = await launchBrowser(ctx.chromium());
-    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-    // The build writes the declarations of the components it met, some time after it
-    // has finished: the app's committed file is put back once the module is done.
-    const declarations = path.join(ROOT, 'src', 'components.d.ts');
-    const kept = fs.readFileSync(declarations, 'utf8');
+    let server: Served | undefined;
     try {
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'rooms', 'index.html') } },
-      });
-      fs.renameSync(path.join(dir, 'bench', 'rooms', 'index.html'), path.join(dir, 'index.html'));
-      server = await serveBuild(dir);
+      server = await serveBenchPage('rooms');
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       page.on('pageerror', (e) => console.log('[page error]', e.message));
       const cdp = await page.context().newCDPSession(page);
@@ -94,8 +75,6 @@ export const rooms: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
     }
   },
 };

@@ -1,6 +1,10 @@
 // What the bench modules run their pages on: a build served by the stand-in
 // servers with in-memory data, and the system's Chromium without background work.
+import fs from 'node:fs';
 import net, { type AddressInfo } from 'node:net';
+import path from 'node:path';
+import { build } from 'vite';
+import { buildDir, ROOT } from './builds';
 import { chromium, type Browser } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/core/settings';
@@ -21,9 +25,11 @@ function freePort(): Promise<number> {
 }
 
 /** A stand-in server on a loopback port serving the build in `appDir`. */
-export async function serveBuild(appDir: string): Promise<{ base: string; close: () => Promise<void> }> {
+export type Served = { base: string; close: () => Promise<void> };
+
+export async function serveBuild(appDir: string, fixedPort = 0): Promise<Served> {
   // The port is known before the seed, which writes the stored pictures' addresses with it.
-  const port = nextPort ? nextPort++ : await freePort();
+  const port = fixedPort || (nextPort ? nextPort++ : await freePort());
   const { app } = await buildServer({ ...loadSettings({ PORT: String(port) }), dataDir: ':memory:', appDir });
   const base = await app.listen({ host: '127.0.0.1', port });
   return { base, close: () => app.close() };
@@ -31,4 +37,21 @@ export async function serveBuild(appDir: string): Promise<{ base: string; close:
 
 export function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+/** A bench page (`bench/<name>/index.html`) built with the app's own configuration and served by a stand-in. */
+export async function serveBenchPage(name: string, port = 0): Promise<Served> {
+  const dir = buildDir(name);
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    base: '/',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', name, 'index.html') } },
+  });
+  for (const copy of ['', '.br', '.gz']) {
+    const from = path.join(dir, 'bench', name, `index.html${copy}`);
+    if (fs.existsSync(from)) fs.renameSync(from, path.join(dir, `index.html${copy}`));
+  }
+  return serveBuild(dir, port);
 }

@@ -2,6 +2,7 @@
 // address is the origin the app was loaded from, since the stand-in servers serve
 // the built app themselves.
 import type { Platform } from '@/kit/types';
+import { DEVELOPMENT_UPDATE_KEY } from '@/kit/updatePackage';
 
 const env = import.meta.env;
 const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8787';
@@ -21,6 +22,8 @@ export const uploadBase = setting('VITE_UPLOAD_BASE', apiBase);
 export const ossBase = setting('VITE_OSS_BASE', apiBase);
 /** The page host: agreement pages, download page, static maps. */
 export const pageHost = setting('VITE_PAGE_HOST', apiBase);
+/** The app's download page on the page host: the link shared for service projects and products. */
+export const downloadPage = setting('VITE_DOWNLOAD_PAGE', `${pageHost}/download`);
 /** The chat socket server (ws: or wss:). */
 export const socketBase = setting('VITE_SOCKET_BASE', apiBase.replace(/^http/, 'ws'));
 /** The real-name verification service's pages: only addresses there are opened (the stand-in's page host by default). */
@@ -33,6 +36,15 @@ export const kitAppId = setting('VITE_KIT_APP_ID', 'quorvel-app');
 export const launchLinkParam = setting('VITE_LAUNCH_LINK_PARAM', 'link');
 /** Whether this is a production build. */
 export const isProduction = env.PROD;
+/** The update host: resource packages of a hot update are taken only from there (the page host by default). */
+export const updateHost = setting('VITE_UPDATE_HOST', pageHost);
+const onLoopback = (address: string) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(address);
+/**
+ * The public key (Base64 of the uncompressed P-256 point) that a resource package's
+ * signature must verify against. The development key is pinned only while the update
+ * host is a stand-in on this machine; any other host needs the key it signs with.
+ */
+export const updatePublicKey = setting('VITE_UPDATE_PUBLIC_KEY', onLoopback(updateHost) ? DEVELOPMENT_UPDATE_KEY : '');
 
 /**
  * The platform the app acts as: the `platform` query parameter of the address the

@@ -125,6 +125,8 @@ export function registerPages(app: FastifyInstance): void {
   const pages: [string, string][] = [
     [PRIVACY_PATH, privacyPage],
     [DOWNLOAD_PATH, downloadPage],
+    // The download page that shared products link to.
+    [`${DOWNLOAD_PATH}/consult`, downloadPage],
   ];
   for (const [path, body] of pages) app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(body));
 }

@@ -5,6 +5,10 @@ import type { Settings } from './types';
 
 const DAY = 24 * 3600;
 
+/** The development signing key of resource packages; production has none. */
+const DEVELOPMENT_UPDATE_KEY =
+  'MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQgem7MR9AePnU7nAsSO2UToKG3X9TrYTQf2UYU7h/zyjahRANCAASDPnjAjR5GVOU8oTv0tgMzaTuDCMUNKzz7kQw6yCDJuE5P3USbGoQYqHqHycXHnTbYiZNbTmaVzBpzaqOJOE23';
+
 function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -50,5 +54,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadsPerMinute: numberSetting(env, 'QUORVEL_UPLOADS_PER_MINUTE', 300),
     chatConnections: numberSetting(env, 'QUORVEL_CHAT_CONNECTIONS', 16),
     chatFramesPerSecond: numberSetting(env, 'QUORVEL_CHAT_FRAMES_PER_SECOND', 30),
+    updateVersion: env.QUORVEL_UPDATE_VERSION?.trim() || '1.0.40',
+    // The development key matches the public key that development builds of the app pin.
+    updateSigningKey: env.QUORVEL_UPDATE_SIGNING_KEY?.trim() ?? (env.QUORVEL_PRODUCTION === '1' ? '' : DEVELOPMENT_UPDATE_KEY),
   };
 }

@@ -35,6 +35,10 @@ export interface Settings {
   chatConnections: number;
   /** Frames one chat connection may send per second. */
   chatFramesPerSecond: number;
+  /** The app version the version check offers. */
+  updateVersion: string;
+  /** Signs the offered resource packages (PKCS #8 DER, Base64, of a P-256 key); empty: none is offered. */
+  updateSigningKey: string;
 }
 
 /** Every API reply. */

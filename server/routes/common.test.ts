@@ -82,15 +82,6 @@ describe('configuration and dictionaries', () => {
       for (const city of province.children) expect(city.children.every((d) => typeof d.id === 'number')).toBe(true);
     }
   });
-
-  it('answers the latest version on GET with the numbers of the version rule', async () => {
-    const v = await data<Json>('/appMgr/getLatestVersion', { cur_version: '1.0.4', app_id: 'qvl', os: 'android' }, { method: 'GET' });
-    expect(v).toMatchObject({ version: '1.0.35', version_num: 1000035, cur_version_num: 1000004, is_force: 0 });
-    // The app's own numbering: a missing part counts as zero, so 1.2 is newer than 1.0.35.
-    for (const [cur, n] of [['1.2', 1002000], ['1.0.35', 1000035], ['beta', 0]] as const) {
-      expect(await data<Json>('/appMgr/getLatestVersion', { cur_version: cur, app_id: 'qvl', os: 'ios' }, { method: 'GET' })).toMatchObject({ cur_version_num: n });
-    }
-  });
 });
 
 describe('content slots', () => {

@@ -9,8 +9,6 @@
 //   projects      { name, order_type, sort }  countries    { name, name_en, code, group }
 import dayjs from 'dayjs';
 import { intOf, intsOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
-import { versionNumber } from '../../src/app/version';
-import { DOWNLOAD_PATH } from '../core/pages';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { ApiHandler, Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
@@ -24,7 +22,6 @@ import {
   COUNTRIES,
   CUSTOMER_OPTIONS,
   DICTIONARIES,
-  LATEST_VERSION,
   NAV_ENTRIES,
   NOTICES,
   PROJECTS,
@@ -59,21 +56,6 @@ export const common: RouteModule = {
     );
 
     ctx.api('/config/getCountry', () => ok(countryGroups(col('countries').find({}, 'id asc'))), { auth: 'none' });
-
-    const latestVersion: ApiHandler = ({ body }) => {
-      const cur = textOf(body.cur_version) || '1.0.0';
-      return ok({
-        ...LATEST_VERSION,
-        version_num: versionNumber(LATEST_VERSION.version),
-        // A version the app cannot have counts as the oldest.
-        cur_version_num: versionNumber(cur) || 0,
-        min_hot_update_version_num: versionNumber(LATEST_VERSION.min_hot_update_version),
-        package_url: `${ctx.settings.publicBase}${DOWNLOAD_PATH}`,
-        wgt_url: '',
-      });
-    };
-    ctx.api('/appMgr/getLatestVersion', latestVersion, { auth: 'none', method: 'GET' });
-    ctx.api('/config/getAppLatestVersion', latestVersion, { auth: 'none' });
 
     ctx.api(
       '/appCategory/getCate',

@@ -15,5 +15,7 @@ import { realName } from './realName';
 import { order } from './order';
 import { wallet } from './wallet';
 import { messages } from './messages';
+import { appUpdate } from './appUpdate';
+import { shop } from './shop';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop];

@@ -8,6 +8,7 @@ import type { ApiRequest, Collection, Envelope, Json, RouteModule, ServerContext
 import { nowText } from '../core/time';
 import * as seed from '../seed/market';
 import { PICTURES } from '../seed/market-pictures';
+import { pdf } from '../seed/disk-files';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
 import { REGION_TREE } from '../seed/common-region';
@@ -309,7 +310,7 @@ export const market: RouteModule = {
           }
         }
       }
-      for (const r of seed.libraryProjects(at, pic)) c('library').insert(r);
+      seedLibrary(ctx, at, pic);
       // A demand's contact is its poster's unless the row says otherwise.
       for (const r of seed.needRows(at, REGION_TREE)) {
         const poster = ctx.users.byId(Number(r.uid));
@@ -320,3 +321,22 @@ export const market: RouteModule = {
     });
   },
 };
+
+/** The library's projects, their documents in object storage, and one project's long comment threads. */
+function seedLibrary(ctx: ServerContext, at: Date, pic: seed.Picture): void {
+  const c = (name: string) => ctx.records.collection(name);
+  const categories = c('app_category').find({ fields: 'library' }, 'sort asc').map((r) => r.id);
+  const doc: seed.Document = (name, title) => ctx.putFile(`seed-${name}`, pdf(title));
+  const projects = seed.libraryProjects(at, pic, doc, categories).map((r) => c('library').insert(r));
+  // The second project carries the long threads (the first keeps the common module's few comments).
+  const target = projects[1];
+  const writers = ctx.users.collection.find({}, 'id asc').map((u) => ({ id: u.id, nickname: String(u.nickname ?? ''), avatar: String(u.avatar ?? '') }));
+  if (!target || !writers.length) return;
+  const threads = seed.libraryComments(at, target.id, Number(target.uid), writers);
+  const reviews = c('reviews');
+  const tops = threads.tops.map((r) => reviews.insert(r));
+  const host = tops[0]!;
+  for (let j = 0; j < threads.replies; j++) {
+    reviews.insert(threads.reply(j, { id: host.id, uid: Number(host.uid), nickname: String(host.nickname), avatar: String(host.avatar) }));
+  }
+}

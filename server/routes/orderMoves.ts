@@ -13,7 +13,7 @@ import { nowText } from '../core/time';
 import type { Envelope, Json, ServerContext, SessionUser, StoredRecord } from '../core/types';
 import { createOrderFolder } from './disk';
 import { APPLY_STATUS, APPLY_TYPE, ORDER_STATUS, type OrderKind, type OrderStore } from './order';
-import { BILL_TYPE, creditWallet, fenOf, payFromBalance } from './wallet';
+import { BILL_TYPE, fenOf, payFromBalance, refundToBalance } from './wallet';
 
 export const ORDER_REVIEW_PATH = '/__dev/orders/review';
 
@@ -89,6 +89,7 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
 
   const billTitle = (kind: OrderKind, what: string) => `${kind === 'consult' ? '咨询订单' : '需求订单'}${what}`;
   const billType = (kind: OrderKind) => (kind === 'consult' ? BILL_TYPE.consultOrder : BILL_TYPE.needOrder);
+  // Money into a wallet with its bill: the consultant's proceeds, the client's refund.
   const paidFen = (order: StoredRecord) => (Number(order.pay_status) === 1 ? Number(order.paid_fen ?? fenOfYuan(order.amount)) : 0);
 
   /** The order a request names, or the refusal. */
@@ -301,7 +302,7 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
     ctx.records.transaction(() => {
       store.applys.update(open.id, { status: APPLY_STATUS.accepted, client_status: ANSWER.agreed });
       move(kind, order, ORDER_STATUS.finished, { finished_at: nowText() });
-      creditWallet(ctx, Number(order.server_id), { type: billType(kind), title: billTitle(kind, '收入'), fen: paidFen(order), number: String(order.number) });
+      refundToBalance(ctx, { uid: Number(order.server_id), billType: billType(kind), title: billTitle(kind, '收入'), fen: paidFen(order), number: String(order.number) });
     });
     return ok(undefined, '订单已完成');
   }
@@ -334,8 +335,8 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
       ctx.records.transaction(() => {
         store.applys.update(open.id, { status: APPLY_STATUS.accepted, [field]: ANSWER.agreed });
         move(kind, order, ORDER_STATUS.cancelled, { cancelled_at: nowText(), refund_fen: refund, fee_fen: fee });
-        creditWallet(ctx, Number(order.uid), { type: billType(kind), title: billTitle(kind, '退款'), fen: refund - fee, number: String(order.number) });
-        creditWallet(ctx, Number(order.server_id), { type: billType(kind), title: billTitle(kind, '收入'), fen: paid - refund, number: String(order.number) });
+        refundToBalance(ctx, { uid: Number(order.uid), billType: billType(kind), title: billTitle(kind, '退款'), fen: refund - fee, number: String(order.number) });
+        refundToBalance(ctx, { uid: Number(order.server_id), billType: billType(kind), title: billTitle(kind, '收入'), fen: paid - refund, number: String(order.number) });
       });
       return ok(undefined, '订单已取消');
     }

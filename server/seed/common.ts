@@ -173,15 +173,6 @@ export const CUSTOMER_OPTIONS: Record<'customer_cate' | 'customer_source' | 'cus
   customer_tab: ['已报价', '待回访', '需加急', '价格敏感'],
 };
 
-export const LATEST_VERSION = {
-  version: '1.0.35',
-  update_content: '1. 优化订单详情页加载速度\n2. 修复部分机型图片上传失败的问题',
-  ios_update_content: '1. 优化订单详情页加载速度\n2. 修复已知问题',
-  ios_app_store_url: 'https://apps.apple.com/app/id0000000000',
-  is_force: 0,
-  min_hot_update_version: '1.0.30',
-};
-
 /** A few comments on the first service project, newest last. */
 export const COMMENTS: { content: string; replies: string[] }[] = [
   { content: '顾问很专业，三个月就拿到了ISO9001证书，推荐！', replies: ['谢谢认可，有问题随时联系我们。', '请问费用大概多少？'] },

@@ -231,19 +231,27 @@ export const traders = (now: Date, pic: Picture): SupplierSeed[] =>
   },
 ]);
 
-export const libraryProjects = (now: Date, pic: Picture): Json[] =>
+/** How a library project's documents are stored: a file name in, an object-storage address out. */
+export type Document = (fileName: string, title: string) => string;
+
+/**
+ * The library's projects. `categories` are the ids of the "library" dictionary in
+ * its order; a project sits in one of them by `pid`. Some projects are hot (with
+ * their own order), one is hidden, and one has no order-form entry (`project_id` 0).
+ */
+export const libraryProjects = (now: Date, pic: Picture, doc: Document, categories: number[]): Json[] =>
   (
     [
-      ['CE认证', 'CE Marking', 'icon-ce.svg', 1, '欧盟CE认证是产品进入欧洲经济区的强制性安全认证标志。'],
-      ['FCC认证', 'FCC Certification', 'icon-fcc.svg', 1, '美国联邦通信委员会对电子电气产品的电磁兼容认证。'],
-      ['ISO 9001质量管理体系', 'ISO 9001 QMS', 'icon-iso.svg', 2, '国际通用的质量管理体系标准，适用于各类组织。'],
-      ['RoHS有害物质检测', 'RoHS Testing', 'icon-rohs.svg', 3, '限制电子电气设备中使用铅、汞、镉等有害物质。'],
-      ['FDA注册', 'FDA Registration', 'icon-fda.svg', 0, '美国食品药品监督管理局对食品、药品、医疗器械的注册要求。'],
-      ['BSCI验厂', 'amfori BSCI Audit', 'icon-bsci.svg', 4, '商业社会标准认证，关注劳工权益与工作环境。'],
-      ['GRS全球回收标准', 'Global Recycled Standard', 'icon-grs.svg', 0, '针对再生材料含量与供应链追溯的国际标准。'],
-      ['UL认证', 'UL Certification', 'icon-ul.svg', 1, '美国保险商实验室的产品安全认证。'],
+      ['CE认证', 'CE Marking', 'icon-ce.svg', 1, 1, 2, '欧盟CE认证是产品进入欧洲经济区的强制性安全认证标志。'],
+      ['FCC认证', 'FCC Certification', 'icon-fcc.svg', 1, 1, 1, '美国联邦通信委员会对电子电气产品的电磁兼容认证。'],
+      ['ISO 9001质量管理体系', 'ISO 9001 QMS', 'icon-iso.svg', 2, 0, 0, '国际通用的质量管理体系标准，适用于各类组织。'],
+      ['RoHS有害物质检测', 'RoHS Testing', 'icon-rohs.svg', 3, 2, 3, '限制电子电气设备中使用铅、汞、镉等有害物质。'],
+      ['FDA注册', 'FDA Registration', 'icon-fda.svg', 0, 1, 4, '美国食品药品监督管理局对食品、药品、医疗器械的注册要求。'],
+      ['BSCI验厂', 'amfori BSCI Audit', 'icon-bsci.svg', 4, 3, 0, '商业社会标准认证，关注劳工权益与工作环境。'],
+      ['GRS全球回收标准', 'Global Recycled Standard', 'icon-grs.svg', 0, 0, 0, '针对再生材料含量与供应链追溯的国际标准。'],
+      ['UL认证', 'UL Certification', 'icon-ul.svg', 1, 1, 0, '美国保险商实验室的产品安全认证。'],
     ] as const
-  ).map(([title, en, image, projectId, intro], i) => ({
+  ).map(([title, en, image, projectId, cate, hot, intro], i) => ({
     uid: 1,
     title,
     image: pic(image),
@@ -251,18 +259,78 @@ export const libraryProjects = (now: Date, pic: Picture): Json[] =>
     name_en: en,
     project_name: title,
     project_id: projectId,
-    cate_id: (i % 3) + 1,
+    // The "library" dictionary: 体系认证, 产品认证, 检验检测, 验厂服务, 知识产权 (the last holds nothing).
+    pid: categories[cate] ?? 0,
+    is_hot: hot ? 1 : 0,
+    hot_sort: hot,
+    // One project is kept out of every list, as a withdrawn one would be.
+    is_show: title.startsWith('GRS') ? 0 : 1,
     status: 1,
     sort: i + 1,
     content: [
       { sort: 1, content_title: '项目简介', content_txt: intro },
-      { sort: 2, content_title: '适用范围', content_txt: '出口欧美市场的生产型企业与贸易商。' },
+      { sort: 2, content_title: '适用范围', content_txt: '出口欧美市场的生产型企业与贸易商。\n年出口额不限。' },
       { sort: 3, content_title: '办理流程', content_txt: '提交申请 → 资料审核 → 样品测试/现场审核 → 出具报告 → 颁发证书。' },
     ],
-    file_name: [{ file: pic('cert-iso.svg'), file_name: `${title}申请资料清单.pdf` }],
+    file_name: [
+      { file: doc(`library-${i + 1}-checklist.pdf`, `${en} checklist`), file_name: `${title}申请资料清单.pdf` },
+      { file: doc(`library-${i + 1}-guide.pdf`, `${en} application guide`), file_name: `${title}办理指南.pdf` },
+    ],
     coaching_guide: `<p><strong>${title}辅导要点</strong></p><p>1. 梳理产品清单与适用标准；2. 准备技术文件；3. 安排预审与整改。</p>`,
     created_at: stamp(now, 40 - i),
   }));
+
+/** The comment writers of the library's long threads. */
+export interface Writer {
+  id: number;
+  nickname: string;
+  avatar: string;
+}
+
+/**
+ * Comments on one project long enough to walk every paging edge: `tops` top-level
+ * comments (newest first: the first is the newest), and under the first of them a
+ * thread of `replies` replies.
+ */
+export function libraryComments(now: Date, objectId: number, hostId: number, writers: Writer[], tops = 45, replies = 120) {
+  const at = (minutes: number) => {
+    const d = new Date(now.getTime() - minutes * 60000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const base = { object_id: objectId, type: 20, host_id: hostId, msg_content: '' };
+  const writer = (i: number) => writers[i % writers.length]!;
+  const top = (i: number) => ({
+    ...base,
+    uid: writer(i).id,
+    nickname: writer(i).nickname,
+    avatar: writer(i).avatar,
+    content: `第${tops - i}条评论：${['资料清单很实用', '顾问回复很及时', '流程讲得很清楚', '费用透明，推荐'][i % 4]}`,
+    // Minutes ago: the first comment is the newest.
+    created_at: at(3000 + i * 30),
+    reply_count: i === 0 ? replies : 0,
+    msg_id: 0,
+    msg_host_id: 0,
+    msg_uid: 0,
+    msg_nickname: '',
+    msg_avatar: '',
+  });
+  const reply = (j: number, host: { id: number; uid: number; nickname: string; avatar: string }) => ({
+    ...base,
+    uid: writer(j + 1).id,
+    nickname: writer(j + 1).nickname,
+    avatar: writer(j + 1).avatar,
+    content: `第${j + 1}条回复`,
+    created_at: at(2999 - (j + 1)),
+    reply_count: 0,
+    msg_id: host.id,
+    msg_host_id: host.id,
+    msg_uid: host.uid,
+    msg_nickname: host.nickname,
+    msg_avatar: host.avatar,
+  });
+  return { tops: Array.from({ length: tops }, (_, i) => top(i)), reply, replies };
+}
 
 /** Ids of a place named by province, city and district in the region tree (0 where it has none). */
 function placeIds(tree: readonly RegionSeed[], names: readonly string[]): [number, number, number] {

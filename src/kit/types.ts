@@ -461,6 +461,28 @@ export interface PaymentService {
   requestPayment(options: PaymentRequest): Promise<void>;
 }
 
+// ---------------------------------------------------------------- app update
+
+/** A downloaded update: a resource package (scripts and pages) or the full installation package. */
+export type UpdatePackageKind = 'resource' | 'full';
+
+/** What a failed installation rejects with. */
+export interface UpdateFailure {
+  errMsg: string;
+}
+
+export interface UpdateService {
+  /**
+   * Installs a downloaded package (its `tempFilePath`) with the force option (no
+   * version check). A resource package is applied and takes effect at the next
+   * restart; a full package is handed to the system installer. Rejects with an
+   * UpdateFailure when the package is refused or cannot be installed.
+   */
+  install(path: string, kind: UpdatePackageKind): Promise<void>;
+  /** Restarts the app at its first page. */
+  restart(): void;
+}
+
 // ---------------------------------------------------------------- files
 
 export interface SavedFileInfo {
@@ -503,5 +525,6 @@ export interface Kit {
   oauth: OAuthService;
   share: ShareService;
   payment: PaymentService;
+  update: UpdateService;
   files: FilesService;
 }

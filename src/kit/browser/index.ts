@@ -11,8 +11,10 @@ import { createBrowserPush } from './push';
 import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
+import { createBrowserUpdate } from './update';
 import { createBrowserFiles } from './files';
 import { apiBase } from '@/settings';
+import { updatePublicKey } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
 // The browser's navigator and app lifecycle, driven by the kit's root component.
@@ -45,6 +47,7 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     oauth: createBrowserOAuth(storage, () => system.platform()),
     share: createBrowserShare(),
     payment: createBrowserPayment(),
+    update: createBrowserUpdate(storage, { appId: 'qvl', publicKey: updatePublicKey }),
     files: createBrowserFiles(),
   };
 }

@@ -8,7 +8,7 @@ import { hideKeyboard, offKeyboardHeight, onKeyboardHeight } from './viewport';
 
 const DEVICE_ID_KEY = '__kit_device_id';
 /** Set by an installed hot-update package; absent until one is. */
-const WGT_VERSION_KEY = '__kit_wgt_version';
+export const WGT_VERSION_KEY = '__kit_wgt_version';
 
 interface NetworkInformation extends EventTarget {
   type?: string;

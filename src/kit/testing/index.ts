@@ -15,6 +15,7 @@ import { FakePush } from './push';
 import { FakeOAuth } from './oauth';
 import { FakeShare } from './share';
 import { FakePayment } from './payment';
+import { FakeUpdate } from './update';
 import { FakeFiles } from './files';
 
 export interface TestKit {
@@ -31,6 +32,7 @@ export interface TestKit {
   oauth: FakeOAuth;
   share: FakeShare;
   payment: FakePayment;
+  update: FakeUpdate;
   files: FakeFiles;
 }
 
@@ -49,6 +51,7 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     oauth: new FakeOAuth(),
     share: new FakeShare(),
     payment: new FakePayment(),
+    update: new FakeUpdate(),
     files: new FakeFiles(),
   };
   Object.assign(kit as Kit, t);
@@ -56,6 +59,7 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
 }
 
 export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles };
+export { FakeUpdate };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';

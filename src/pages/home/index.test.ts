@@ -72,7 +72,7 @@ afterEach(() => {
 describe('home tab: first load', () => {
   beforeEach(() => scriptFeed());
 
-  it('sends the six section loads and the forced sign-in check, in order, with their bodies', async () => {
+  it('sends the six section loads, the forced sign-in check and the version check, in order, with their bodies', async () => {
     await openHome();
     const order = 'sort asc,created_at desc';
     expect(http().requests.map((r) => [r.path, r.method, r.data])).toEqual([
@@ -83,6 +83,7 @@ describe('home tab: first load', () => {
       ['/Needs/listsByPublic', 'POST', { limit: 10 }],
       ['/Notice/lists', 'POST', { limit: 999, where: { is_show: 1, type: ['in', [2, 3]] } }],
       ['/config/info', 'POST', { param: 'isForce' }],
+      ['/appMgr/getLatestVersion', 'GET', { cur_version: '1.0.35', app_id: 'qvl', os: 'android' }],
     ]);
     expect(nav().tabBarHidden).toBe(true);
   });
@@ -324,9 +325,9 @@ describe('home tab: places held before the replies', () => {
     const banner = wrapper.get('.banner[data-skeleton]');
     expect(banner.attributes('style')).toContain('height: 150px');
     expect(wrapper.get('.notice[data-skeleton]').attributes('style')).toContain('height: 40px');
-    // Tiles and icons in their own layout: two large tiles and three small, four icon cells.
+    // Tiles and icons in their own layout: two large tiles and four small (the last across the row), four icon cells.
     expect(wrapper.findAll('[data-skeleton] .tile-large')).toHaveLength(2);
-    expect(wrapper.findAll('[data-skeleton] .tile-small')).toHaveLength(3);
+    expect(wrapper.findAll('[data-skeleton] .tile-small')).toHaveLength(4);
     expect(wrapper.findAll('[data-skeleton] .icon-cell')).toHaveLength(4);
     // The section titles are drawn at once, in their places below the held ones.
     expect(wrapper.get('[data-test="enquiry-title"]').text()).toContain('询盘推荐');

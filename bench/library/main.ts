@@ -1,0 +1,123 @@
+// The project-library bench in the page: the app's library screen, whose rail
+// reply of 900 projects is held until the run starts, beside a floor that draws
+// the same 900 pictures and titles in a bare Vue + Vant page.
+// Exposes `runLibraryBench()` and `runLibraryFloor()` for the bench runner.
+import { createApp, h, nextTick, shallowRef, type App } from 'vue';
+import { Image as VanImage } from 'vant';
+import 'vant/es/image/style';
+import { kit } from '@/kit';
+import { PageContext, PAGE_CONTEXT } from '@/kit/page';
+import { ScriptedHttp } from '@/kit/testing/http';
+import { MemoryNav } from '@/kit/testing/nav';
+import { findRoute } from '@/pages';
+import { createAppStore } from '@/store';
+import Library from '@/pages/home/serverProject/index.vue';
+
+const ROUTE = 'pages/home/serverProject/index';
+const COUNT = 900;
+const PICTURES = ['icon-ce', 'icon-fcc', 'icon-iso', 'icon-rohs', 'icon-fda', 'icon-bsci', 'icon-grs', 'icon-ul'];
+
+/** The same rows for the app and the floor: the seeded pictures, each address its own. */
+const projects = Array.from({ length: COUNT }, (_, i) => ({
+  id: i + 1,
+  title: `第${i + 1}号认证服务项目`,
+  image: `${location.origin}/oss/seed-${PICTURES[i % PICTURES.length]}.svg?n=${i}`,
+}));
+
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const laidOut = () => void document.body.offsetHeight;
+
+/** Resolves once `count` cells matching `selector` are in the DOM. */
+function cellsIn(selector: string, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => document.querySelectorAll(selector).length >= count;
+    if (done()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.getElementById('app')!, { childList: true, subtree: true });
+  });
+}
+
+function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
+  const el = document.createElement('div');
+  document.getElementById('app')!.append(el);
+  const app = createApp(component);
+  setup(app);
+  app.mount(el);
+  return () => {
+    app.unmount();
+    el.remove();
+  };
+}
+
+async function runLibraryBench(): Promise<{ drawn: number; laid: number }> {
+  let deliver!: () => void;
+  const held = new Promise<void>((resolve) => (deliver = resolve));
+  const http = new ScriptedHttp();
+  http
+    .on('/library/listsByPublic', async () => {
+      await held;
+      return { body: { code: 1, msg: '', data: { lists: projects, last_page: 1, total: COUNT } } };
+    })
+    .on('/appCategory/getCate', { code: 1, msg: '', data: [] });
+  kit.http = http;
+  kit.nav = new MemoryNav();
+  const store = createAppStore();
+  const page = new PageContext({ id: 1, route: ROUTE, query: {} }, findRoute(ROUTE)!);
+  const unmount = mountIn(Library, (app) => {
+    app.use(store);
+    app.provide(PAGE_CONTEXT, page);
+  });
+  page.fire('load', {});
+  page.fire('show');
+  await painted();
+
+  const drawn = cellsIn('[data-test="project"]', COUNT);
+  const t0 = performance.now();
+  deliver();
+  await drawn;
+  laidOut();
+  const laid = performance.now() - t0;
+  await painted();
+  const result = { drawn: performance.now() - t0, laid };
+  page.fire('unload');
+  unmount();
+  return result;
+}
+
+async function runLibraryFloor(): Promise<{ drawn: number; laid: number }> {
+  const rows = shallowRef<typeof projects>([]);
+  const Floor = {
+    setup() {
+      return () =>
+        h(
+          'div',
+          { style: 'display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:10px 8px;padding:10px;width:274px' },
+          rows.value.map((r) =>
+            h('div', { key: r.id, class: 'floor-cell', style: 'display:flex;flex-direction:column;align-items:center;gap:6px' }, [
+              h(VanImage, { src: r.image, fit: 'contain', lazyLoad: false, width: '100%', height: '80px' }),
+              h('span', { style: 'font-size:12px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;width:100%' }, r.title),
+            ]),
+          ),
+        );
+    },
+  };
+  const unmount = mountIn(Floor, () => undefined);
+  await painted();
+  const drawn = cellsIn('.floor-cell', COUNT);
+  const t0 = performance.now();
+  rows.value = projects;
+  await nextTick();
+  await drawn;
+  laidOut();
+  const laid = performance.now() - t0;
+  await painted();
+  const result = { drawn: performance.now() - t0, laid };
+  unmount();
+  return result;
+}
+
+Object.assign(window, { runLibraryBench, runLibraryFloor });
