@@ -1,7 +1,9 @@
 import { test, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, storedUser, topPage, type SignedInRecord } from './kit';
 
-const DEMO = '13800000001';
+// The client: a verified user without a payment password, so that the payment sets one on the
+// way; the first demo user's seeded orders stay as other specs count them.
+const CLIENT = '13800000045';
 const PAY_PASSWORD = '123456';
 const DEMO_PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123';
 
@@ -41,6 +43,37 @@ async function confirmDialog(page: Page) {
   await button.click();
 }
 
+async function pressKeys(page: Page, digits: string): Promise<void> {
+  const keyboard = page.locator('.van-number-keyboard:visible');
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+}
+
+/** Money for the client's wallet, through a recharge the stand-in provider confirms. */
+async function recharge(request: APIRequestContext, user: SignedInRecord, yuan: number) {
+  const wallet = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
+  const started = await api(request, '/wallet/recharge', { wid: wallet.data.id, amount: yuan, channelKey: 'alipay_app' }, user.token);
+  expect(started.code, started.msg).toBe(1);
+  expect((await api(request, '/__dev/pay/notify', { out_trade_no: started.data.out_trade_no, result: 'success' })).code).toBe(1);
+}
+
+/** The payment-password page the payment opens while none is set, with the code the stand-in sent. */
+async function setPayPassword(page: Page, request: APIRequestContext) {
+  await topPage(page).getByRole('button', { name: '确认' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/wallet/updataMM');
+  await topPage(page).getByPlaceholder('请输入六位数新支付密码').click();
+  await pressKeys(page, PAY_PASSWORD);
+  await topPage(page).getByPlaceholder('请输再次入六位数新支付密码').click();
+  await pressKeys(page, PAY_PASSWORD);
+  await page.locator('.van-number-keyboard:visible').getByText('完成').tap();
+  await topPage(page).locator('[data-send]').click();
+  await expect(page.getByText('获取成功')).toBeVisible();
+  const sms = await (await request.get(`/__dev/sms?phone=${CLIENT}`)).json();
+  await topPage(page).getByPlaceholder('请输入验证码').fill(String(sms.data.code));
+  await topPage(page).locator('[data-submit]').click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderPay');
+}
+
 async function payOnKeypad(page: Page) {
   await topPage(page).getByRole('button', { name: '确认' }).click();
   const keypad = page.locator('[data-pay-keypad]');
@@ -50,9 +83,12 @@ async function payOnKeypad(page: Page) {
 }
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+// The second road pays with the password the first one set.
+test.describe.configure({ mode: 'serial' });
 
 test('grab road: grab from the push, accept, pay, finish, both evaluations; the consultant is paid', async ({ browser, request }, testInfo) => {
-  const client = await devSignIn(request, DEMO);
+  const client = await devSignIn(request, CLIENT);
+  await recharge(request, client, 1000);
   const CONSULTANT = '13800000043';
 
   // The consultant signs in on the sign-in page, which binds the device for pushes.
@@ -91,6 +127,7 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
   await expect(topPage(clientPage).getByText('付款金额')).toBeVisible();
   await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥260');
   await shot(clientPage, testInfo, 'pay.png');
+  await setPayPassword(clientPage, request);
   await payOnKeypad(clientPage);
   await expect(topPage(clientPage).locator('[data-test="order-header"]')).toBeVisible();
   expect(await balance(request, client)).toBe(before.client - 26000);
@@ -125,7 +162,7 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
 });
 
 test('bidding road: two quotes, accept 300 by price, pay, ask to cancel with 200, the consultant agrees', async ({ browser, request }, testInfo) => {
-  const client = await devSignIn(request, DEMO);
+  const client = await devSignIn(request, CLIENT);
   const cheap = await devSignIn(request, '13800000042');
   const dear = await devSignIn(request, '13800000044');
   const id = await newOrder(request, client, { quoted_price_type: 1 });
