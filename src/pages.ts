@@ -155,6 +155,7 @@ export const ROUTES: readonly RouteConfig[] = [
   route('pages/order/detail', '订单详情', { pullDown: true }),
   route('pages/order/myfbOrder', '发布订单', { pullDown: true, custom: true }),
   route('pages/order/serviceEvaluation', '服务评价'),
+  route('pages/order/serviceEvaluation1', '服务评价'),
   route('pages/order/cancelOrder', '申请取消订单'),
   route('pages/order/orderPay', '付款'),
   route('pages/order/coachingRecord', '添加辅导记录'),

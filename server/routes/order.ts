@@ -19,13 +19,14 @@
 //                     address, ... }
 //
 // The server decides every move of an order; the moves themselves (accept, pay, finish,
-// cancel) go through `reachStatus` and `openApplications` here, so that the actions grow
-// beside the reads.
+// cancel, evaluate) live in ./orderMoves and go through `reachStatus` and
+// `openApplications` here.
 import { intOf, isRecord, listQuery } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Collection, Envelope, Json, ServerContext, StoredRecord, RouteModule, SessionUser } from '../core/types';
 import { seedOrders } from '../seed/order';
+import { registerOrderMoves } from './orderMoves';
 
 export type OrderKind = 'consult' | 'need';
 
@@ -219,6 +220,7 @@ export const order: RouteModule = {
     const store = new OrderStore(ctx);
     registerKind(ctx, store, 'consult', '/ConsultOrder');
     registerKind(ctx, store, 'need', '/NeedOrder');
+    registerOrderMoves(ctx, store);
 
     // The progress line is as public as the order it belongs to.
     ctx.api(

@@ -236,5 +236,15 @@ export async function seedOrders(ctx: ServerContext, store: OrderStore): Promise
     { title: '出口欧盟产品CE资料整理', description: '整理技术文件并协助编写符合性声明。', is_salary: 1, amount: 3000, status: 1, pay_status: 0 },
     { title: '体系内审协助', description: '协助完成年度内部审核。', is_salary: 0, amount: 0, status: 2, pay_status: 0, server_id: consultants[0]!.id },
   ];
-  needRows.forEach((n, i) => needs.insert({ uid: demo.id, number: `NO${20261200 + i + 1}`, server_id: 0, base_version: 1, created_at: at(10 - i), ...n }));
+  needRows.forEach((n, i) => {
+    const row = needs.insert({ uid: demo.id, number: `NO${20261200 + i + 1}`, server_id: 0, base_version: 1, created_at: at(10 - i), ...n });
+    // The open one has an applicant waiting for the publisher.
+    if (n.status === 1) {
+      const p = consultants[1]!;
+      store.applys.insert({
+        kind: 'need', oid: row.id, type: 0, status: 0, client_status: 0, server_status: 1,
+        server_id: p.id, server_name: p.name, server_experience: p.experience, server_phone: p.phone, amount: 0, data: null, created_at: at(9),
+      });
+    }
+  });
 }

@@ -1,0 +1,206 @@
+import { test, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, storedUser, topPage, type SignedInRecord } from './kit';
+
+// The client: a verified user without a payment password, so that the payment sets one on the
+// way; the first demo user's seeded orders stay as other specs count them.
+const CLIENT = '13800000045';
+const PAY_PASSWORD = '123456';
+const DEMO_PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123';
+
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath(name) });
+}
+
+async function signedInPage(browser: Browser, user: SignedInRecord): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await acceptAgreementBeforeStart(page);
+  await startSignedIn(page, user);
+  return page;
+}
+
+const api = async (request: APIRequestContext, path: string, data: unknown, token?: string) =>
+  (await (await request.post(path, { data, headers: token ? { token } : {} })).json()) as { code: number; msg: string; data: Record<string, unknown> };
+
+async function balance(request: APIRequestContext, user: SignedInRecord): Promise<number> {
+  const reply = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
+  return Math.round(Number(reply.data.balance) * 100);
+}
+
+async function newOrder(request: APIRequestContext, client: SignedInRecord, data: Record<string, unknown>): Promise<number> {
+  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', ...data } }, client.token);
+  expect(made.code, made.msg).toBe(1);
+  const id = Number(made.data.id);
+  expect((await api(request, '/__dev/orders/review', { id })).code).toBe(1);
+  return id;
+}
+
+/** Confirms the dialog on top. */
+async function confirmDialog(page: Page) {
+  const button = page.locator('.van-dialog:visible .van-dialog__confirm');
+  await button.click();
+}
+
+async function pressKeys(page: Page, digits: string): Promise<void> {
+  const keyboard = page.locator('.van-number-keyboard:visible');
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+}
+
+/** Money for the client's wallet, through a recharge the stand-in provider confirms. */
+async function recharge(request: APIRequestContext, user: SignedInRecord, yuan: number) {
+  const wallet = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
+  const started = await api(request, '/wallet/recharge', { wid: wallet.data.id, amount: yuan, channelKey: 'alipay_app' }, user.token);
+  expect(started.code, started.msg).toBe(1);
+  expect((await api(request, '/__dev/pay/notify', { out_trade_no: started.data.out_trade_no, result: 'success' })).code).toBe(1);
+}
+
+/** The payment-password page the payment opens while none is set, with the code the stand-in sent. */
+async function setPayPassword(page: Page, request: APIRequestContext) {
+  await topPage(page).getByRole('button', { name: '确认' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/wallet/updataMM');
+  await topPage(page).getByPlaceholder('请输入六位数新支付密码').click();
+  await pressKeys(page, PAY_PASSWORD);
+  await topPage(page).getByPlaceholder('请输再次入六位数新支付密码').click();
+  await pressKeys(page, PAY_PASSWORD);
+  await page.locator('.van-number-keyboard:visible').getByText('完成').tap();
+  await topPage(page).locator('[data-send]').click();
+  await expect(page.getByText('获取成功')).toBeVisible();
+  const sms = await (await request.get(`/__dev/sms?phone=${CLIENT}`)).json();
+  await topPage(page).getByPlaceholder('请输入验证码').fill(String(sms.data.code));
+  await topPage(page).locator('[data-submit]').click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderPay');
+}
+
+async function payOnKeypad(page: Page) {
+  await topPage(page).getByRole('button', { name: '确认' }).click();
+  const keypad = page.locator('[data-pay-keypad]');
+  await expect(keypad.getByText('请输入支付密码')).toBeVisible();
+  for (const k of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${k}$`) }).first().tap();
+  await expect(page.getByText('支付成功')).toBeVisible();
+}
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+// The second road pays with the password the first one set.
+test.describe.configure({ mode: 'serial' });
+
+test('grab road: grab from the push, accept, pay, finish, both evaluations; the consultant is paid', async ({ browser, request }, testInfo) => {
+  const client = await devSignIn(request, CLIENT);
+  await recharge(request, client, 1000);
+  const CONSULTANT = '13800000043';
+
+  // The consultant signs in on the sign-in page, which binds the device for pushes.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const serving = await context.newPage();
+  await acceptAgreementBeforeStart(serving);
+  await serving.goto('/#/pages/login/index');
+  await topPage(serving).getByPlaceholder('手机号', { exact: true }).fill(CONSULTANT);
+  await topPage(serving).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(serving).getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/my/index');
+  const consultant = (await storedUser(serving)) as SignedInRecord;
+  // The device's push stream may still be connecting.
+  await expect
+    .poll(async () => (await api(request, '/__dev/push', { phone: CONSULTANT, title: '连接检查', content: '推送已连接', payload: {} })).code)
+    .toBe(1);
+
+  const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
+  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', quoted_price_type: 0, amount: 260 } }, client.token);
+  expect(made.code, made.msg).toBe(1);
+  const id = Number(made.data.id);
+  const reviewed = await api(request, '/__dev/orders/review', { id });
+  expect(reviewed.data.delivered).toBeGreaterThan(0);
+  const banner = serving.locator('.kit-push__banner', { hasText: '新订单提醒' });
+  await expect(banner).toContainText('端到端测试项目');
+  await banner.click();
+  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/order/detail1');
+  await topPage(serving).locator('[data-test="grab"]').click();
+  await confirmDialog(serving);
+  await expect(serving.getByText('抢单成功')).toBeVisible();
+
+  const clientPage = await signedInPage(browser, client);
+  await clientPage.goto(`/#/pages/order/detail?orderId=${id}`);
+  await topPage(clientPage).locator('[data-test="cooperate"]').first().click();
+  await confirmDialog(clientPage);
+  await expect(topPage(clientPage).getByText('付款金额')).toBeVisible();
+  await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥260');
+  await shot(clientPage, testInfo, 'pay.png');
+  await setPayPassword(clientPage, request);
+  await payOnKeypad(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="order-header"]')).toBeVisible();
+  expect(await balance(request, client)).toBe(before.client - 26000);
+
+  await serving.reload();
+  await topPage(serving).locator('[data-test="finish"]').click();
+  await confirmDialog(serving);
+  await expect(topPage(serving).getByText('等待客户确认完成')).toBeVisible();
+
+  await clientPage.reload();
+  await topPage(clientPage).locator('[data-test="finish-confirm"]').click();
+  await expect(topPage(clientPage).locator('[data-test="evaluate"]')).toBeVisible();
+  await topPage(clientPage).locator('[data-test="evaluate"]').click();
+  const form = topPage(clientPage);
+  await expect(form.locator('[data-test="person-name"]')).toHaveText('周建华');
+  for (const row of await form.locator('[data-test="rating"]').all()) await row.locator('.van-rate__item').nth(4).click();
+  await form.locator('[data-test="comment"] textarea').fill('辅导专业，响应及时');
+  await shot(clientPage, testInfo, 'evaluation.png');
+  await form.locator('[data-test="submit"]').click();
+  await expect(clientPage.getByText('评价成功')).toBeVisible();
+  await expect(topPage(clientPage).locator('[data-test="evaluate"]')).toHaveCount(0);
+  expect(await balance(request, consultant)).toBe(before.consultant + 26000);
+
+  await serving.reload();
+  await topPage(serving).locator('[data-test="evaluate"]').click();
+  const back = topPage(serving);
+  for (const row of await back.locator('[data-test="rating"]').all()) await row.locator('.van-rate__item').nth(3).click();
+  await back.locator('[data-test="submit"]').click();
+  await expect(serving.getByText('评价成功')).toBeVisible();
+  const order = await api(request, '/ConsultOrder/info', { id }, client.token);
+  expect(order.data).toMatchObject({ status: 3, has_comment_server: 1, has_comment_customer: 1 });
+});
+
+test('bidding road: two quotes, accept 300 by price, pay, ask to cancel with 200, the consultant agrees', async ({ browser, request }, testInfo) => {
+  const client = await devSignIn(request, CLIENT);
+  const cheap = await devSignIn(request, '13800000042');
+  const dear = await devSignIn(request, '13800000044');
+  const id = await newOrder(request, client, { quoted_price_type: 1 });
+  const info = await api(request, '/ConsultOrder/info', { id }, cheap.token);
+  for (const [who, amount] of [[cheap, 300], [dear, 500]] as const) {
+    const quoted = await api(request, '/ConsultOrder/cooperation', { oid: id, affirm: 1, aid: '', role: 1, base_version: info.data.base_version, data: { cost_explain: '咨询费', quoted_price_amount: amount } }, who.token);
+    expect(quoted.code, quoted.msg).toBe(1);
+  }
+  const before = { client: await balance(request, client), consultant: await balance(request, cheap) };
+
+  const clientPage = await signedInPage(browser, client);
+  await clientPage.goto(`/#/pages/order/applyHz?oid=${id}`);
+  await topPage(clientPage).locator('[data-test="sort-tab"]', { hasText: '价格排序' }).click();
+  await expect(topPage(clientPage).locator('[data-test="apply-quote"]')).toHaveText(['500元', '300元']);
+  await shot(clientPage, testInfo, 'applications-by-price.png');
+  await topPage(clientPage).locator('[data-test="cooperate"]').nth(1).click();
+  await confirmDialog(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥300');
+  await payOnKeypad(clientPage);
+  await expect(topPage(clientPage).locator('[data-test="order-header"]')).toContainText('端到端测试项目');
+  expect(await balance(request, client)).toBe(before.client - 30000);
+
+  await clientPage.goto(`/#/pages/order/cancelOrder?id=${id}&role=-1`);
+  const form = topPage(clientPage);
+  await expect(form.locator('[data-test="refund"] input')).toHaveValue('300');
+  await form.locator('[data-test="reason"] textarea').fill('项目计划调整');
+  await form.locator('[data-test="refund"] input').fill('200');
+  await shot(clientPage, testInfo, 'cancel.png');
+  await form.locator('[data-test="submit"]').click();
+  await expect(clientPage.getByText('取消成功')).toBeVisible();
+
+  const serving = await signedInPage(browser, cheap);
+  await serving.goto(`/#/pages/order/detail1?orderId=${id}&type=1`);
+  await expect(topPage(serving).locator('[data-test="cancel-request"]')).toContainText('200');
+  await topPage(serving).locator('[data-test="cancel-agree"]').click();
+  await confirmDialog(serving);
+  await expect.poll(async () => (await api(request, '/ConsultOrder/info', { id }, client.token)).data.status).toBe(4);
+  // The refund less the 5% fee comes back; the rest goes to the consultant.
+  expect(await balance(request, client)).toBe(before.client - 30000 + 19000);
+  expect(await balance(request, cheap)).toBe(before.consultant + 10000);
+});
