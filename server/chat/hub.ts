@@ -316,6 +316,12 @@ export class ChatHub {
     if (MEDIA_KINDS.has(data.type) && !this.isStoredFile(data.src)) return refuse(path, '文件地址不正确');
     // A mark names one sender's message: another member's message keeps its own.
     if (this.data.markTakenByOther(room.number, theMark, conn.uid)) return refuse(path, '消息标记已被使用');
+    // A re-send of a message already stored (its echo was lost or late) is echoed again, not stored twice.
+    const stored = this.data.ownMarked(room.number, theMark, conn.uid);
+    if (stored) {
+      if (conn.peer.readyState === OPEN) conn.peer.send(JSON.stringify([messageRecord(stored)]));
+      return ok(path, '发送成功', { number: stored.number, send_time: stored.send_time });
+    }
 
     const message = this.data.append(room, conn.uid, 'room_message', data);
     this.deliverMessage(room, message);

@@ -15,5 +15,6 @@ import { realName } from './realName';
 import { order } from './order';
 import { wallet } from './wallet';
 import { messages } from './messages';
+import { map } from './map';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, map];

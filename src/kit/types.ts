@@ -504,4 +504,63 @@ export interface Kit {
   share: ShareService;
   payment: PaymentService;
   files: FilesService;
+  chatMedia: ChatMediaService;
+}
+
+// ---------------------------------------------------------------- chat media
+
+/** A video the user took or picked, kept among the app's files. */
+export interface ChosenVideo {
+  /** The kit's address of the kept file. */
+  tempFilePath: string;
+  /** Seconds, as the video reports them. */
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+/** A place picked on the map sheet. */
+export interface ChosenLocation {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A file the background downloader wrote, or a file the viewer was asked to open. */
+export interface FileFailure {
+  errMsg: string;
+  /** "-4" when the file is no longer there. */
+  errCode?: string;
+}
+
+export interface ChatMediaService {
+  /** Keeps a picked file among the app's files (so it outlasts a reload); answers its kit address. */
+  keep(file: Blob, name: string): Promise<string>;
+  /** The body behind a kit address, undefined when it is gone. */
+  read(path: string): Promise<Blob | undefined>;
+  /** Lets the user take or pick one video; rejects with { errMsg } when cancelled. */
+  chooseVideo(): Promise<ChosenVideo>;
+  /** Asks for the microphone; true when granted. */
+  requestMicrophone(): Promise<boolean>;
+  /** Starts the one recorder; rejects when the microphone is refused or missing. */
+  startRecord(): Promise<void>;
+  /** Stops the recorder and answers the kit address of the recording ("" when none was running). */
+  stopRecord(): Promise<{ tempFilePath: string }>;
+  /** The one audio player: plays an address, stopping what played; `onEnded` runs when it ends by itself. */
+  playAudio(src: string, onEnded: () => void): void;
+  stopAudio(): void;
+  /** The location picker sheet; rejects with { errMsg } when cancelled. */
+  chooseLocation(): Promise<ChosenLocation>;
+  /** The map view sheet of one place. */
+  openLocation(place: ChosenLocation): void;
+  /** Opens a kit file in the document viewer; a vanished file rejects with errCode "-4". */
+  openFile(path: string): Promise<void>;
+  /** Downloads an address straight to a saved file of the given name; answers its status and path. */
+  downloadTo(options: { url: string; name: string }): Promise<{ statusCode: number; filePath: string }>;
+  /** Hands a kit file to the system ("SYSTEM"): Web Share where there is one, else a download. */
+  shareFile(path: string): Promise<void>;
+  /** The emoji list of the emoji panel. */
+  emojis(): string[];
 }

@@ -12,6 +12,7 @@ import { createBrowserOAuth } from './oauth';
 import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
 import { createBrowserFiles } from './files';
+import { createBrowserChatMedia } from './chatMedia';
 import { apiBase } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
 
@@ -46,5 +47,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     share: createBrowserShare(),
     payment: createBrowserPayment(),
     files: createBrowserFiles(),
+    chatMedia: createBrowserChatMedia(),
   };
 }

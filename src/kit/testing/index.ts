@@ -16,6 +16,7 @@ import { FakeOAuth } from './oauth';
 import { FakeShare } from './share';
 import { FakePayment } from './payment';
 import { FakeFiles } from './files';
+import { FakeChatMedia } from './chatMedia';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -32,6 +33,7 @@ export interface TestKit {
   share: FakeShare;
   payment: FakePayment;
   files: FakeFiles;
+  chatMedia: FakeChatMedia;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -50,12 +52,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     share: new FakeShare(),
     payment: new FakePayment(),
     files: new FakeFiles(),
+    chatMedia: new FakeChatMedia(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles, FakeChatMedia };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
 export { mountPage } from './page';
