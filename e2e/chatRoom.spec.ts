@@ -1,0 +1,128 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
+
+const SHOTS = 'test-results/chatRoom';
+
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEJMCJzAE8aB/0Kq2uuAAAAAElFTkSuQmCC', 'base64');
+
+async function openApp(browser: Browser, user: SignedInRecord): Promise<Page> {
+  const context = await browser.newContext({ permissions: ['microphone'] });
+  const page = await context.newPage();
+  await acceptAgreementBeforeStart(page);
+  await startSignedIn(page, user);
+  await page.goto('/#/pages/consulting/index');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consulting/index');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('client_id'))).toBeTruthy();
+  return page;
+}
+
+/** Tab, conversation list, then the private room with the other demo user. */
+async function openRoomWith(page: Page, peerName: string) {
+  await topPage(page).locator('[data-test="tile"]').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consulting/serviceOnline');
+  // The list settles once its rooms and their last messages are in.
+  await page.waitForTimeout(800);
+  await topPage(page).locator('[data-test="room-row"]', { hasText: peerName }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/consulting/chat/home');
+  await expect(topPage(page).locator('[data-test="title"]')).toHaveText(peerName);
+}
+
+const room = (page: Page) => topPage(page);
+const lastRow = (page: Page) => room(page).locator('[data-test="message-row"]').first();
+
+async function typeAndSend(page: Page, text: string) {
+  await room(page).locator('[data-test="chat-input"]').fill(text);
+  await room(page).locator('[data-test="send"]').tap();
+}
+
+test('two users: text with a link, picture, voice, location and emoji; read markers', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const peer = await devSignIn(request, '13800000002');
+  const a = await openApp(browser, me);
+  await openRoomWith(a, '演示用户二');
+
+  await typeAndSend(a, '资料见 http://example.com/a 请查收 <img src=x onerror=alert(1)>');
+  await expect(lastRow(a).locator('[data-test="text"]')).toContainText('<img src=x onerror=alert(1)>');
+  await expect(lastRow(a).locator('[data-test="url"]')).toHaveText('http://example.com/a');
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toHaveText('未读');
+
+  // A picture.
+  await room(a).locator('[data-test="more"]').tap();
+  const chooser = a.waitForEvent('filechooser');
+  await room(a).locator('[data-test="tile-image"]').tap();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
+  await expect(lastRow(a).locator('[data-test="image"]')).toBeVisible();
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+
+  // A location from the picker sheet (the more panel stays open).
+  await room(a).locator('[data-test="tile-location"]').tap();
+  await a.locator('[data-test="location-row"]').first().tap();
+  await a.locator('[data-test="location-picker"] button', { hasText: '确定' }).tap();
+  await expect(lastRow(a).locator('[data-test="map"]')).toContainText('上海虹桥站');
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible();
+
+  // An emoji.
+  await room(a).locator('[data-test="emoji-toggle"]').tap();
+  await room(a).locator('[data-test="emoji"]').first().tap();
+  await room(a).locator('[data-test="send"]').tap();
+  await expect(lastRow(a).locator('[data-test="text"]')).toHaveText('😀');
+
+  // A voice of about two seconds, held on the talk button.
+  await room(a).locator('[data-test="mode"]').tap();
+  const talk = room(a).locator('[data-test="talk"]');
+  const box = (await talk.boundingBox())!;
+  const cdp = await a.context().newCDPSession(a);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(room(a).locator('[data-test="recording"]')).toBeVisible();
+  await a.waitForTimeout(2300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(lastRow(a).locator('[data-test="voice"]')).toContainText('2″', { timeout: 10_000 });
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+  await a.screenshot({ path: `${SHOTS}/sender.png` });
+
+  // The other user sees each kind and plays the voice.
+  const b = await openApp(browser, peer);
+  await openRoomWith(b, '演示用户一');
+  const rowsB = room(b).locator('[data-test="message-row"]');
+  await expect(rowsB.locator('[data-test="voice"]').first()).toBeVisible();
+  await expect(rowsB.locator('[data-test="map"]').first()).toContainText('上海虹桥站');
+  await expect(rowsB.locator('[data-test="image"]').first()).toBeVisible();
+  await expect(rowsB.locator('[data-test="url"]').first()).toHaveText('http://example.com/a');
+  await rowsB.locator('[data-test="voice"]').first().tap();
+  await expect(rowsB.locator('[data-test="voice"]').first()).toHaveAttribute('data-playing', 'true');
+  await b.screenshot({ path: `${SHOTS}/receiver.png` });
+
+  // The sender sees its messages read.
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toHaveText('已读', { timeout: 10_000 });
+  await a.screenshot({ path: `${SHOTS}/read.png` });
+});
+
+test('offline: a text fails at once, it and a draft survive a reload, and one tap delivers it once', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const a = await openApp(browser, me);
+  await openRoomWith(a, '演示用户二');
+  await a.context().setOffline(true);
+  await typeAndSend(a, '离线时写的');
+  await expect(lastRow(a).locator('[data-test="retry"]')).toBeVisible();
+  await room(a).locator('[data-test="chat-input"]').fill('草稿');
+  await a.context().setOffline(false);
+  await a.reload();
+  await expect(topPage(a)).toHaveAttribute('data-route', /pages\/consulting/);
+  if ((await topPage(a).getAttribute('data-route')) !== 'pages/consulting/chat/home') await openRoomWith(a, '演示用户二');
+  await expect(lastRow(a).locator('[data-test="text"]')).toHaveText('离线时写的');
+  await expect(lastRow(a).locator('[data-test="retry"]')).toBeVisible();
+  await expect(room(a).locator('[data-test="chat-input"]')).toHaveValue('草稿');
+  await a.screenshot({ path: `${SHOTS}/failed.png` });
+  await lastRow(a).locator('[data-test="retry"]').tap();
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+  await expect(room(a).locator('[data-test="text"]', { hasText: '离线时写的' })).toHaveCount(1);
+});
