@@ -126,3 +126,20 @@ test('offline: a text fails at once, it and a draft survive a reload, and one ta
   await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
   await expect(room(a).locator('[data-test="text"]', { hasText: '离线时写的' })).toHaveCount(1);
 });
+
+test('service room: "人工", the robot reply, queued, the agent attached, and the headset ends it', async ({ browser, request }) => {
+  const user = await devSignIn(request, '13800000004');
+  const created = await (await request.post('/im/CreateRoom', { data: { extendData: {}, type: 2, tid: 1 }, headers: { token: user.token } })).json();
+  expect(created.code).toBe(1);
+  const a = await openApp(browser, user);
+  await openRoomWith(a, 'Quorvel官方客服');
+  await typeAndSend(a, '人工');
+  await expect(room(a).locator('[data-test="text"]', { hasText: '正在为您转接人工客服' })).toBeVisible({ timeout: 10_000 });
+  await expect(room(a).locator('[data-test="service-line"]')).toHaveText(/即将接入客服|客服客服小凯接待中/);
+  await expect(room(a).locator('[data-test="service-line"]')).toHaveText('客服客服小凯接待中', { timeout: 10_000 });
+  await expect(room(a).locator('[data-test="headset"]')).toHaveAttribute('data-lit', 'true');
+  await a.screenshot({ path: `${SHOTS}/service.png` });
+  await room(a).locator('[data-test="headset"]').tap();
+  await expect(room(a).locator('[data-test="service-line"]')).toHaveCount(0, { timeout: 10_000 });
+  await expect(room(a).locator('[data-test="headset"]')).toHaveAttribute('data-lit', 'false');
+});
