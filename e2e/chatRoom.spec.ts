@@ -143,3 +143,32 @@ test('service room: "人工", the robot reply, queued, the agent attached, and t
   await expect(room(a).locator('[data-test="service-line"]')).toHaveCount(0, { timeout: 10_000 });
   await expect(room(a).locator('[data-test="headset"]')).toHaveAttribute('data-lit', 'false');
 });
+
+test('echoes held 3 s: the text fails, a retry meanwhile, then one delivered message', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const a = await openApp(browser, me);
+  await openRoomWith(a, '演示用户二');
+  const roomNum = await a.evaluate(() => decodeURIComponent(location.hash.match(/number=([^&]+)/)?.[1] ?? ''));
+  expect((await (await request.post('/__dev/chat/hold', { data: { roomNum: Number(roomNum), ms: 3000 } })).json()).code).toBe(1);
+  const text = `稍后回声 ${Date.now()}`;
+  await typeAndSend(a, text);
+  await expect(lastRow(a).locator('[data-test="retry"]')).toBeVisible({ timeout: 4_000 });
+  await lastRow(a).locator('[data-test="retry"]').tap();
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+  await a.waitForTimeout(1500);
+  await expect(room(a).locator('[data-test="text"]', { hasText: text })).toHaveCount(1);
+});
+
+test('a message sent while the socket is down shows at the reconnect', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const peer = await devSignIn(request, '13800000002');
+  const a = await openApp(browser, me);
+  await openRoomWith(a, '演示用户二');
+  const b = await openApp(browser, peer);
+  await openRoomWith(b, '演示用户一');
+  const text = `断线时发的 ${Date.now()}`;
+  // The first user's sockets drop; the app reconnects by itself.
+  expect((await (await request.post('/__dev/chat/close', { data: { phone: '13800000001' } })).json()).code).toBe(1);
+  await typeAndSend(b, text);
+  await expect(room(a).locator('[data-test="text"]', { hasText: text })).toHaveCount(1, { timeout: 10_000 });
+});
