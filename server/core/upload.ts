@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
 import { sendEnvelope } from './api';
+import { registerSnapshots } from './snapshot';
 import { RateLimit, TOO_MANY } from './limits';
 import { fail, ok } from './reply';
 import type { Envelope, ServerContext } from './types';
@@ -117,8 +118,9 @@ export function storedPictures(ctx: ServerContext, draw: (name: string) => strin
   };
 }
 
-/** "/oss/<name>": stored files with their type by extension; resize and snapshot parameters are ignored. */
+/** "/oss/<name>": stored files with their type by extension; resize parameters are ignored, a video snapshot is a drawn frame. */
 export async function registerObjectStorage(ctx: ServerContext, filesDir: string): Promise<void> {
+  registerSnapshots(ctx.app, filesDir);
   await ctx.app.register(fastifyStatic, {
     root: filesDir,
     prefix: '/oss/',
