@@ -69,14 +69,35 @@ export function setDiskSaver(ctx: ServerContext, saver: DiskSaver): void {
 
 // ---------------------------------------------------------------- a slowed rate
 
-/** Bytes a second that uploads and object storage are held to; 0 is full speed. */
-const rates = new WeakMap<ServerContext, number>();
+/**
+ * Bytes a second that uploads and object storage are held to (0 is full speed); with
+ * a user, only that user's uploads into the disk and the files they stored, so that
+ * other users of a shared stand-in go on at full speed.
+ */
+interface RateRule {
+  bytesPerSecond: number;
+  uid?: number;
+  files: Set<string>;
+}
+const rates = new WeakMap<ServerContext, RateRule>();
 
-export function setTransferRate(ctx: ServerContext, bytesPerSecond: number): void {
-  rates.set(ctx, Math.max(0, Math.floor(bytesPerSecond)));
+export function setTransferRate(ctx: ServerContext, bytesPerSecond: number, uid?: number): void {
+  rates.set(ctx, { bytesPerSecond: Math.max(0, Math.floor(bytesPerSecond)), uid, files: new Set() });
 }
 
-const rateOf = (ctx: ServerContext) => rates.get(ctx) ?? 0;
+/** The rate for an upload by this user (undefined: not signed in), or for a stored file by name. */
+function rateFor(ctx: ServerContext, who: { uid?: number } | { file: string }): number {
+  const rule = rates.get(ctx);
+  if (!rule || rule.bytesPerSecond === 0) return 0;
+  if (rule.uid === undefined) return rule.bytesPerSecond;
+  if ('file' in who) return rule.files.has(who.file) ? rule.bytesPerSecond : 0;
+  return who.uid === rule.uid ? rule.bytesPerSecond : 0;
+}
+
+function markSlowed(ctx: ServerContext, uid: number | undefined, file: string): void {
+  const rule = rates.get(ctx);
+  if (rule?.uid !== undefined && rule.uid === uid) rule.files.add(file);
+}
 
 /** Passes bytes on at no more than the rate, in slices of a tenth of a second. */
 function throttle(bytesPerSecond: number): Transform {
@@ -96,8 +117,7 @@ function throttle(bytesPerSecond: number): Transform {
   });
 }
 
-function slowed(ctx: ServerContext, stream: Readable): Readable {
-  const rate = rateOf(ctx);
+function slowed(rate: number, stream: Readable): Readable {
   return rate > 0 ? stream.pipe(throttle(rate)) : stream;
 }
 
@@ -152,7 +172,8 @@ export function registerUpload(ctx: ServerContext, filesDir: string): void {
           const name = randomBytes(16).toString('hex') + extensionFor(part.filename, part.mimetype);
           const target = path.join(filesDir, name);
           written.push(target);
-          await pipeline(slowed(ctx, part.file), fs.createWriteStream(target, { flags: 'wx' }));
+          await pipeline(slowed(rateFor(ctx, { uid: disk?.uid }), part.file), fs.createWriteStream(target, { flags: 'wx' }));
+          markSlowed(ctx, disk?.uid, name);
           if (part.file.truncated) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
           const size = fs.statSync(target).size;
           if (size > limitNow()) throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE' });
@@ -212,9 +233,10 @@ export function storedPictures(ctx: ServerContext, draw: (name: string) => strin
 export async function registerObjectStorage(ctx: ServerContext, filesDir: string): Promise<void> {
   // A slowed rate holds the body back; the length header stays, so progress is known.
   ctx.app.addHook('onSend', async (request, _reply, payload) => {
-    if (rateOf(ctx) === 0 || !request.url.startsWith('/oss/')) return payload;
+    if (!request.url.startsWith('/oss/')) return payload;
+    const rate = rateFor(ctx, { file: decodeURIComponent(request.url.slice(5).split('?')[0] ?? '') });
     const stream = payload as Readable | null;
-    return stream && typeof stream.pipe === 'function' ? slowed(ctx, stream) : payload;
+    return rate > 0 && stream && typeof stream.pipe === 'function' ? slowed(rate, stream) : payload;
   });
   await ctx.app.register(fastifyStatic, {
     root: filesDir,

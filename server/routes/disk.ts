@@ -534,14 +534,18 @@ export const disk: RouteModule = {
 
     if (ctx.settings.production) return;
 
-    // Uploads and object storage held to `bytesPerSecond` (0 is full speed), to watch transfers run.
+    // Uploads and object storage held to `bytesPerSecond` (0 is full speed), to watch transfers
+    // run; with `phone`, only that user's uploads into the disk and the files they stored.
     ctx.api(
       DEV_TRANSFER_RATE_PATH,
       ({ body }) => {
         const rate = intOf(body.bytesPerSecond);
         if (rate === undefined || rate < 0) return fail('请给出 bytesPerSecond（0 为不限速）');
-        setTransferRate(ctx, rate);
-        return ok({ bytesPerSecond: rate });
+        const phone = textOf(body.phone);
+        const user = phone ? ctx.users.byPhone(phone) : undefined;
+        if (phone && !user) return fail('用户不存在');
+        setTransferRate(ctx, rate, user?.id);
+        return ok({ bytesPerSecond: rate, phone });
       },
       { auth: 'none' },
     );

@@ -79,4 +79,18 @@ describe('uploads into the disk (isSave)', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(400);
     await server.call(DEV_TRANSFER_RATE_PATH, { bytesPerSecond: 0 });
   });
+
+  it('with a phone slows only that user\'s uploads and the files they stored, which keep their length', async () => {
+    expect((await server.call(DEV_TRANSFER_RATE_PATH, { bytesPerSecond: 20_000, phone: server.settings.demoUsers[0]!.phone })).code).toBe(1);
+    let started = Date.now();
+    expect((await upload({ bytes: 10_000, name: 'other.txt', fields: { isSave: 'true', dir: '' }, token: two })).code).toBe(1);
+    expect(Date.now() - started).toBeLessThan(300);
+    const mine = await upload({ bytes: 10_000, name: 'mine.txt', fields: { isSave: 'true', dir: '' }, token: one });
+    started = Date.now();
+    const served = await server.app.inject({ method: 'GET', url: new URL(mine.data!.url).pathname });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(served.rawPayload.length).toBe(10_000);
+    expect(served.headers['content-length']).toBe('10000');
+    await server.call(DEV_TRANSFER_RATE_PATH, { bytesPerSecond: 0 });
+  });
 });
