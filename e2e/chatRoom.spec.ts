@@ -172,3 +172,42 @@ test('a message sent while the socket is down shows at the reconnect', async ({ 
   await typeAndSend(b, text);
   await expect(room(a).locator('[data-test="text"]', { hasText: text })).toHaveCount(1, { timeout: 10_000 });
 });
+
+test('a PDF: the sender opens its own without a download, the other user downloads it', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const peer = await devSignIn(request, '13800000002');
+  const a = await openApp(browser, me);
+  await openRoomWith(a, '演示用户二');
+  await room(a).locator('[data-test="more"]').tap();
+  const chooser = a.waitForEvent('filechooser');
+  await room(a).locator('[data-test="tile-file"]').tap();
+  const name = `报告-${Date.now()}.pdf`;
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  const mine = room(a).locator('[data-test="file"]', { hasText: name });
+  await expect(mine).toBeVisible();
+  await expect(room(a).locator('[data-test="message-row"]', { hasText: name }).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+  const fetched: string[] = [];
+  a.on('request', (r) => {
+    if (r.url().includes('/oss/')) fetched.push(r.url());
+  });
+  await mine.tap();
+  await expect(a.locator('[data-test="document-viewer"]')).toBeVisible();
+  expect(fetched).toEqual([]);
+
+  const b = await openApp(browser, peer);
+  await openRoomWith(b, '演示用户一');
+  await room(b).locator('[data-test="file"]', { hasText: name }).tap();
+  await expect(b.locator('[data-test="document-viewer"]')).toBeVisible({ timeout: 10_000 });
+  await b.screenshot({ path: `${SHOTS}/downloaded.png` });
+  const saved = await b.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open('kit-files');
+        req.onsuccess = () => {
+          const all = req.result.transaction('saved').objectStore('saved').getAll();
+          all.onsuccess = () => resolve((all.result as { name: string }[]).map((r) => r.name));
+        };
+      }),
+  );
+  expect(saved.filter((n) => n === name)).toHaveLength(1);
+});

@@ -269,3 +269,32 @@ describe('file download and cache', () => {
     await first;
   });
 });
+
+describe('file tile', () => {
+  it('Android: every chosen file is kept and handed on as an upload', async () => {
+    const { vm, wrapper } = await mountBar();
+    files().chosen = [new File(['a'], 'a.pdf'), new File(['bb'], 'b.docx')];
+    await vm.selectFile!();
+    const sent = (wrapper.emitted('upload') ?? []).map((e) => e[0] as { url: string; name: string; size: number; type: string });
+    expect(sent.map((s) => [s.type, s.name, s.size])).toEqual([
+      ['file', 'a.pdf', 1],
+      ['file', 'b.docx', 2],
+    ]);
+    expect(await media().read(sent[0]!.url)).toBeDefined();
+    expect(files().pickerCalls.map((c) => c.kind)).toEqual(['chooseFile']);
+  });
+
+  it('iOS: the document picker with its 22 types; a cancel sends nothing', async () => {
+    (kit.system as unknown as { platformName: string }).platformName = 'ios';
+    const { vm, wrapper } = await mountBar();
+    await vm.selectFile!();
+    expect(wrapper.emitted('upload')).toBeUndefined();
+    const call = files().pickerCalls[0]!;
+    expect(call.kind).toBe('pickDocument');
+    expect((call.options as { 'document-types': string[]; isBase64: number })['document-types']).toHaveLength(22);
+    files().document = new File(['pdf!'], 'c.pdf');
+    http().onDownload((o) => ({ statusCode: 200, tempFilePath: files().keepTemp(files().temps.get(o.url)!, 'c.pdf'), blob: new Blob() }));
+    await vm.selectFile!();
+    expect((wrapper.emitted('upload') ?? []).map((e) => (e[0] as { name: string; size: number }).name)).toEqual(['c.pdf']);
+  });
+});
