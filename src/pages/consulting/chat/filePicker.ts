@@ -4,6 +4,7 @@
 // opens its own file without a download.
 import { kit } from '@/kit';
 import { plainName } from '@/kit/browser/chatMedia';
+import { DOCUMENT_TYPES } from '@/utils/transfers';
 
 export interface PickedChatFile {
   /** The kit address of the kept file. */
@@ -11,32 +12,6 @@ export interface PickedChatFile {
   name: string;
   size: number;
 }
-
-/** What the iOS picker offers. */
-export const DOCUMENT_TYPES = [
-  'public.text',
-  'public.zip',
-  'public.jpeg',
-  'public.png',
-  'public.mpeg-4',
-  'public.3gpp',
-  'public.mp3',
-  'public.audio',
-  'public.data',
-  'org.gnu.gnu-zip-tar-archive',
-  'com.pkware.zip-archive',
-  'com.microsoft.windows-media-wmv',
-  'com.adobe.pdf',
-  'com.microsoft.word.doc',
-  'com.adobe.postscript',
-  'com.microsoft.excel.xls',
-  'com.adobe.encapsulated-postscript',
-  'com.microsoft.powerpoint.ppt',
-  'com.adobe.photoshop-image',
-  'com.microsoft.word.rtf',
-  'com.microsoft.advanced-systems-format',
-  'com.microsoft.advanced-stream-redirector',
-];
 
 async function kept(url: string, name: string, size: number): Promise<PickedChatFile | undefined> {
   try {
