@@ -63,8 +63,9 @@ describe('uploads into the disk (isSave)', () => {
     const over = await upload({ bytes: 50 * MIB + 1, name: 'bigger.bin', fields: { isSave: 'true', dir: '' }, token: one });
     expect(over).toMatchObject({ code: 0, errCode: 5002 });
     expect(await names('')).not.toContain('bigger.bin');
-    const passive = await upload({ bytes: 30 * MIB, name: 'order.bin', fields: { type: 'network-disk' } });
-    expect(passive).toMatchObject({ code: 0, errCode: 5002 });
+    // Other uploads keep the general limit (100 MiB, the chat room's), above the disk's.
+    const passive = await upload({ bytes: 60 * MIB, name: 'order.bin', fields: { type: 'network-disk' } });
+    expect(passive).toMatchObject({ code: 1 });
   }, 30_000);
 
   it('admits a batch of fifty uploads from one address', async () => {
