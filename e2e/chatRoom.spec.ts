@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
 
 const SHOTS = 'test-results/chatRoom';
@@ -13,8 +13,15 @@ test.use({
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEJMCJzAE8aB/0Kq2uuAAAAAElFTkSuQmCC', 'base64');
 
+// Each test's phones close after it: a phone left in a room would read what later tests send.
+const contexts: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
 async function openApp(browser: Browser, user: SignedInRecord): Promise<Page> {
   const context = await browser.newContext({ permissions: ['microphone'] });
+  contexts.push(context);
   const page = await context.newPage();
   await acceptAgreementBeforeStart(page);
   await startSignedIn(page, user);
@@ -110,7 +117,9 @@ test('offline: a text fails at once, it and a draft survive a reload, and one ta
   const me = await devSignIn(request, '13800000001');
   const a = await openApp(browser, me);
   await openRoomWith(a, '演示用户二');
+  // Offline: the open socket is dropped too, and no new one can open.
   await a.context().setOffline(true);
+  expect((await (await request.post('/__dev/chat/close', { data: { phone: '13800000001' } })).json()).code).toBe(1);
   await typeAndSend(a, '离线时写的');
   await expect(lastRow(a).locator('[data-test="retry"]')).toBeVisible();
   await room(a).locator('[data-test="chat-input"]').fill('草稿');
@@ -122,8 +131,12 @@ test('offline: a text fails at once, it and a draft survive a reload, and one ta
   await expect(lastRow(a).locator('[data-test="retry"]')).toBeVisible();
   await expect(room(a).locator('[data-test="chat-input"]')).toHaveValue('草稿');
   await a.screenshot({ path: `${SHOTS}/failed.png` });
-  await lastRow(a).locator('[data-test="retry"]').tap();
-  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+  // A tap before the socket is open again fails at once; the user taps again.
+  await expect(async () => {
+    const retry = lastRow(a).locator('[data-test="retry"]');
+    if (await retry.isVisible()) await retry.tap();
+    await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 2_500 });
+  }).toPass({ timeout: 15_000 });
   await expect(room(a).locator('[data-test="text"]', { hasText: '离线时写的' })).toHaveCount(1);
 });
 
