@@ -126,6 +126,28 @@ describe('texts and read markers', () => {
     expect(wrapper.find('[data-test="text"] img').exists()).toBe(false);
   });
 
+  it('a file name with markup shows as typed; a file elsewhere than the object storage loses its address', async () => {
+    const file = { type: 'file', src: 'https://evil.test/x.pdf', name: '<img src=x onerror=alert(1)>.pdf', size: 5, mark: 'f' };
+    const { store, wrapper } = await openRoom({ query: `number=${ROOM}&lastMsg=1&readMsg=0&tid=0`, unread: [received(1, { data: file })] });
+    expect(wrapper.find('[data-test="file"]').text()).toContain('<img src=x onerror=alert(1)>.pdf');
+    expect(wrapper.find('[data-test="file"] img[src="x"]').exists()).toBe(false);
+    expect(store.state.websocket.fyRoomData[0]!.data.src).toBe('');
+  });
+
+  it('starting a second voice bubble stops the first', async () => {
+    const voice = (n: number) => received(n, { data: { type: 'voice', src: `${OSS}v${n}.weba`, duration: 3, mark: `v${n}` } });
+    const { wrapper } = await openRoom({ cached: [voice(1), voice(2)], query: `number=${ROOM}&lastMsg=2&readMsg=2&tid=0` });
+    const bubbles = wrapper.findAll('[data-test="voice"]');
+    await bubbles[0]!.trigger('click');
+    expect(bubbles[0]!.attributes('data-playing')).toBe('true');
+    await bubbles[1]!.trigger('click');
+    expect(bubbles[0]!.attributes('data-playing')).toBe('false');
+    expect(bubbles[1]!.attributes('data-playing')).toBe('true');
+    expect(media().played).toEqual([`${OSS}v2.weba`, `${OSS}v1.weba`]);
+    await bubbles[1]!.trigger('click');
+    expect(bubbles[1]!.attributes('data-playing')).toBe('false');
+  });
+
   it.each([
     ['private room, not read', false, 0, '未读'],
     ['private room, read', false, 5, '已读'],

@@ -8,7 +8,7 @@ import { sameCode } from '@/api/types';
 import { ChatLog, RoomLists, RoomLog, RoomMemberLists } from '@/api/im';
 import { CustomerServiceInfo, uploadUrl, userLists } from '@/api/common';
 import type { RootState } from '@/store';
-import { fromObjectStorage, type ChatMessage, type ChatMessageData, type RoomNumber } from '@/store/modules/websocket';
+import { fromObjectStorage, withStoredMedia, type ChatMessage, type ChatMessageData, type RoomNumber } from '@/store/modules/websocket';
 import { useSocket } from '@/app/socket';
 import { parseUploadReply } from '@/composables/useImageUpload';
 import { generateID } from '@/utils/chat';
@@ -35,6 +35,7 @@ export function newestNumber(window: readonly ChatMessage[]): number | undefined
 
 /** Received data made safe to draw: media only from the object storage, file names plain. */
 export function safeData(data: ChatMessageData): ChatMessageData {
+  withStoredMedia(data);
   if (data.type === 'file') data.name = plainName(data.name);
   return data;
 }
