@@ -205,6 +205,11 @@ export class ChatData {
   }
 
   /** Whether another sender's message in the room already carries the mark (automatic replies aside). */
+  /** The sender's own message of this mark, when one is stored (a re-send of it). */
+  ownMarked(number: number, mark: string, uid: number): Message | undefined {
+    return this.messages.find({ room_number: number, mark, type: 'room_message', uid })[0] as Message | undefined;
+  }
+
   markTakenByOther(number: number, mark: string, uid: number): boolean {
     return this.messages.count({ room_number: number, mark, type: 'room_message', uid: ['!=', uid] }) > 0;
   }

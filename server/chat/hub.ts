@@ -158,6 +158,31 @@ export class ChatHub {
     this.offline(conn);
   }
 
+  // Development: rooms whose message deliveries wait until the time kept here.
+  private readonly holds = new Map<number, number>();
+
+  /** Development: closes every connection of a user (as a lost network would); answers how many. */
+  closeUser(uid: number): number {
+    let n = 0;
+    for (const conn of [...this.all]) {
+      if (conn.uid !== uid) continue;
+      this.forget(conn);
+      try {
+        conn.peer.close(4000, "dropped");
+      } catch {
+        // Already gone.
+      }
+      n++;
+    }
+    return n;
+  }
+
+  /** Development: holds the deliveries (echoes included) of a room's new messages for `ms`. */
+  holdRoom(number: number, ms: number): void {
+    if (ms > 0) this.holds.set(number, Date.now() + ms);
+    else this.holds.delete(number);
+  }
+
   /** Ends the connection: it gets nothing more, and the client is told why by the close. */
   private drop(conn: Connection, code: number, reason: string): void {
     if (conn.closed) return;
@@ -248,6 +273,11 @@ export class ChatHub {
 
   /** A new message to the members online now; the others get it when they next come online. */
   private deliverMessage(room: Room, message: Message): void {
+    const until = this.holds.get(room.number) ?? 0;
+    if (until > Date.now()) {
+      this.later(until - Date.now(), () => this.deliverMessage(room, message));
+      return;
+    }
     for (const uid of this.deliver(room, [messageRecord(message)])) this.data.markDelivered(room.number, uid, message.number);
   }
 
@@ -316,6 +346,12 @@ export class ChatHub {
     if (MEDIA_KINDS.has(data.type) && !this.isStoredFile(data.src)) return refuse(path, '文件地址不正确');
     // A mark names one sender's message: another member's message keeps its own.
     if (this.data.markTakenByOther(room.number, theMark, conn.uid)) return refuse(path, '消息标记已被使用');
+    // A re-send of a message already stored (its echo was lost or late) is echoed again, not stored twice.
+    const stored = this.data.ownMarked(room.number, theMark, conn.uid);
+    if (stored) {
+      if (conn.peer.readyState === OPEN) conn.peer.send(JSON.stringify([messageRecord(stored)]));
+      return ok(path, '发送成功', { number: stored.number, send_time: stored.send_time });
+    }
 
     const message = this.data.append(room, conn.uid, 'room_message', data);
     this.deliverMessage(room, message);

@@ -37,7 +37,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: data === ':memory:' ? data : path.resolve(data || '.data'),
     appDir: path.resolve(env.QUORVEL_APP_DIR ?? 'dist'),
     production: env.QUORVEL_PRODUCTION === '1',
-    uploadLimit: numberSetting(env, 'QUORVEL_UPLOAD_LIMIT', 20 * 1024 * 1024),
+    uploadLimit: numberSetting(env, 'QUORVEL_UPLOAD_LIMIT', 100 * 1024 * 1024),
+    diskUploadLimit: numberSetting(env, 'QUORVEL_DISK_UPLOAD_LIMIT', 50 * 1024 * 1024),
     demoUsers: [
       { phone: env.QUORVEL_DEMO_PHONE_1 ?? '13800000001', nickname: '演示用户一' },
       { phone: env.QUORVEL_DEMO_PHONE_2 ?? '13800000002', nickname: '演示用户二' },

@@ -120,6 +120,33 @@ function registerSocket(ctx: ServerContext, hub: ChatHub): void {
   });
 }
 
+export const DEV_CHAT_CLOSE_PATH = '/__dev/chat/close';
+export const DEV_CHAT_HOLD_PATH = '/__dev/chat/hold';
+
+/** Development: drop a user's sockets, and hold a room's deliveries, to try the app's recovery. */
+function registerDev(ctx: ServerContext, hub: ChatHub): void {
+  ctx.api(
+    DEV_CHAT_CLOSE_PATH,
+    ({ body }) => {
+      const user = ctx.users.byPhone(String(body.phone ?? ''));
+      if (!user) return fail('用户不存在');
+      return ok({ closed: hub.closeUser(user.id) });
+    },
+    { auth: 'none' },
+  );
+  ctx.api(
+    DEV_CHAT_HOLD_PATH,
+    ({ body }) => {
+      const room = intOf(body.roomNum);
+      const ms = intOf(body.ms) ?? 0;
+      if (room === undefined || ms < 0 || ms > 60_000) return fail('参数不正确');
+      hub.holdRoom(room, ms);
+      return ok({ roomNum: room, ms });
+    },
+    { auth: 'none' },
+  );
+}
+
 const SEED_CONVERSATION: [sender: 0 | 1, text: string][] = [
   [0, '您好，我们公司准备给一批蓝牙耳机做CE认证，想了解一下流程。'],
   [1, '您好！CE认证一般包括EMC、RED和安全测试，资料齐全的话大约三到四周。'],
@@ -143,6 +170,7 @@ export function createChatModule(timings: HubTimings = { robotDelay: 600, assign
         isStoredFile: (src) => typeof src === 'string' && src.startsWith(files) && src.length > files.length && !src.includes('..'),
       });
       registerSocket(ctx, hub);
+      if (!ctx.settings.production) registerDev(ctx, hub);
     },
     async seed(ctx) {
       const data = new ChatData(ctx.records);

@@ -12,7 +12,7 @@ export interface ScreenLoader {
 // Widgets kept beside their screens (components/ folders) are no routes: as entries
 // of their own they would be split from the screen that uses them, each a request
 // of its own before the screen can show.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**']);
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/componnets/**']);
 
 const loaders = new Map<string, ScreenLoader>();
 

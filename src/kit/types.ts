@@ -507,6 +507,43 @@ export interface FilesService {
   removeSavedFile(options: { filePath: string }): Promise<void>;
   /** Shows a saved file (or a web address) in the kit's document viewer; rejects with { errMsg } on any other address. */
   openDocument(options: { filePath: string }): Promise<void>;
+  /**
+   * The Android file chooser: several files of any kind; `files` is empty when the user
+   * picked nothing. It opens within the call, so call it straight from the tap.
+   */
+  chooseFile(options?: Record<string, never>): Promise<{ files: PickedFile[] }>;
+  /**
+   * The iOS document picker: one document of the given types ("public.data" admits any).
+   * `status` 200 with `url`, a temporary address ending in the document's name; another
+   * status when the user cancelled. It opens within the call, like chooseFile.
+   */
+  pickDocument(options: PickDocumentOptions): Promise<PickDocumentResult>;
+  /** The size of a temporary or saved file; rejects with { errMsg } when there is none. */
+  getFileInfo(options: { filePath: string }): Promise<{ size: number }>;
+  /** The body of a temporary or saved file; rejects with { errMsg } when there is none. */
+  readFile(options: { filePath: string }): Promise<Blob>;
+  /** Lets a temporary file go (a saved one stays); unknown addresses are ignored. */
+  releaseFile(options: { filePath: string }): void;
+}
+
+/** A file picked on the phone: its temporary address (ending in its name), name and size in bytes. */
+export interface PickedFile {
+  url: string;
+  name: string;
+  size: number;
+}
+
+export interface PickDocumentOptions {
+  /** Uniform Type Identifiers of what may be picked. */
+  'document-types': string[];
+  /** 1 would answer the body as base64 text; 0 answers an address. */
+  isBase64: number;
+}
+
+export interface PickDocumentResult {
+  /** 200 (a number or its text) when a document was picked. */
+  status: number | string;
+  url?: string;
 }
 
 // ---------------------------------------------------------------- registry
@@ -527,4 +564,63 @@ export interface Kit {
   payment: PaymentService;
   update: UpdateService;
   files: FilesService;
+  chatMedia: ChatMediaService;
+}
+
+// ---------------------------------------------------------------- chat media
+
+/** A video the user took or picked, kept among the app's files. */
+export interface ChosenVideo {
+  /** The kit's address of the kept file. */
+  tempFilePath: string;
+  /** Seconds, as the video reports them. */
+  duration: number;
+  size: number;
+  width: number;
+  height: number;
+}
+
+/** A place picked on the map sheet. */
+export interface ChosenLocation {
+  name: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A file the background downloader wrote, or a file the viewer was asked to open. */
+export interface FileFailure {
+  errMsg: string;
+  /** "-4" when the file is no longer there. */
+  errCode?: string;
+}
+
+export interface ChatMediaService {
+  /** Keeps a picked file among the app's files (so it outlasts a reload); answers its kit address. */
+  keep(file: Blob, name: string): Promise<string>;
+  /** The body behind a kit address, undefined when it is gone. */
+  read(path: string): Promise<Blob | undefined>;
+  /** Lets the user take or pick one video; rejects with { errMsg } when cancelled. */
+  chooseVideo(): Promise<ChosenVideo>;
+  /** Asks for the microphone; true when granted. */
+  requestMicrophone(): Promise<boolean>;
+  /** Starts the one recorder; rejects when the microphone is refused or missing. */
+  startRecord(): Promise<void>;
+  /** Stops the recorder and answers the kit address of the recording ("" when none was running). */
+  stopRecord(): Promise<{ tempFilePath: string }>;
+  /** The one audio player: plays an address, stopping what played; `onEnded` runs when it ends by itself. */
+  playAudio(src: string, onEnded: () => void): void;
+  stopAudio(): void;
+  /** The location picker sheet; rejects with { errMsg } when cancelled. */
+  chooseLocation(): Promise<ChosenLocation>;
+  /** The map view sheet of one place. */
+  openLocation(place: ChosenLocation): void;
+  /** Opens a kit file in the document viewer; a vanished file rejects with errCode "-4". */
+  openFile(path: string): Promise<void>;
+  /** Downloads an address straight to a saved file of the given name; answers its status and path. */
+  downloadTo(options: { url: string; name: string }): Promise<{ statusCode: number; filePath: string }>;
+  /** Hands a kit file to the system ("SYSTEM"): Web Share where there is one, else a download. */
+  shareFile(path: string): Promise<void>;
+  /** The emoji list of the emoji panel. */
+  emojis(): string[];
 }

@@ -151,3 +151,22 @@ export function unreadOf(row: RoomCounters): number {
   const unread = n(row.last_msg_number) - Math.max(n(row.member_last_msg_number), n(row.member_start_msg_number));
   return unread > 0 ? unread : 0;
 }
+
+/** Time labels between messages: "9:05" today, "昨天 9:05", "7月4日 9:05" this year, else "2023年7月4日 9:05". */
+export function dateTime1(time: number): string {
+  const t = Number(time);
+  if (!Number.isFinite(t) || t <= 0) return '';
+  const d = new Date(t);
+  const clock = `${d.getHours()}:${two(d.getMinutes())}`;
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  if (t >= today.getTime()) return clock;
+  if (t >= today.getTime() - DAY) return `昨天 ${clock}`;
+  const day = `${d.getMonth() + 1}月${d.getDate()}日 ${clock}`;
+  return d.getFullYear() === today.getFullYear() ? day : `${d.getFullYear()}年${day}`;
+}
+
+/** Whether a time label stands after a message: the next newer one was sent more than three minutes later. */
+export function needsTimeLabel(time: number | undefined, newer: number | undefined): boolean {
+  return !!time && !!newer && newer - time > 180000;
+}

@@ -52,6 +52,8 @@ export const DEVICE_ID_INTERVAL = 3000;
 export const SEND_TIMEOUT = 2000;
 export const RECONNECT_INTERVAL = 3000;
 export const RECONNECT_TRIES = 10;
+/** Raised each time a connection opens. */
+export const SOCKET_OPEN = 'chatSocketOpen';
 
 interface Frame {
   path?: string;
@@ -173,6 +175,8 @@ export function createSocketClient(deps: SocketClientDeps): SocketClient {
     opened = true;
     client.isOpenSocket = true;
     reconnect = true;
+    // An open chat room loads what reached the server while the socket was down.
+    kit.events.emit(SOCKET_OPEN);
     stopOnline();
     onlineTimer = setTimeout(() => {
       onlineTimer = undefined;

@@ -13,6 +13,7 @@ import { createBrowserShare } from './share';
 import { createBrowserPayment } from './payment';
 import { createBrowserUpdate } from './update';
 import { createBrowserFiles } from './files';
+import { createBrowserChatMedia } from './chatMedia';
 import { apiBase } from '@/settings';
 import { updatePublicKey } from '@/settings';
 import { createFirstFrameGate } from '../shell/firstPaint';
@@ -49,5 +50,6 @@ export function createBrowserKit(): Omit<Kit, 'events'> {
     payment: createBrowserPayment(),
     update: createBrowserUpdate(storage, { appId: 'qvl', publicKey: updatePublicKey }),
     files: createBrowserFiles(),
+    chatMedia: createBrowserChatMedia(),
   };
 }

@@ -17,6 +17,7 @@ import { FakeShare } from './share';
 import { FakePayment } from './payment';
 import { FakeUpdate } from './update';
 import { FakeFiles } from './files';
+import { FakeChatMedia } from './chatMedia';
 
 export interface TestKit {
   nav: MemoryNav;
@@ -34,6 +35,7 @@ export interface TestKit {
   payment: FakePayment;
   update: FakeUpdate;
   files: FakeFiles;
+  chatMedia: FakeChatMedia;
 }
 
 export function installTestKit(options: { storage?: MemoryStorageOptions; start?: string } = {}): TestKit {
@@ -53,12 +55,13 @@ export function installTestKit(options: { storage?: MemoryStorageOptions; start?
     payment: new FakePayment(),
     update: new FakeUpdate(),
     files: new FakeFiles(),
+    chatMedia: new FakeChatMedia(),
   };
   Object.assign(kit as Kit, t);
   return t;
 }
 
-export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles };
+export { MemoryStorage, ScriptedHttp, FakeSocket, RecordingUi, FakeSystem, MemoryNav, FakeApp, FakeMedia, FakePush, FakeOAuth, FakeShare, FakePayment, FakeFiles, FakeChatMedia };
 export { FakeUpdate };
 export { FakeSocketTask } from './socket';
 export { testSystemInfo } from './system';
