@@ -4,6 +4,7 @@ import { disk } from './disk';
 import { home } from './home';
 import { rooms } from './rooms';
 import { startup } from './startup';
+import { transfers } from './transfers';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, transfers];
