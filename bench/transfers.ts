@@ -24,7 +24,7 @@ const GOAL_TASK_MS = 50;
 const WATCH = `(() => {
   const w = window;
   w.__bench = { reports: [], finished: [], tasks: [] };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.tasks.push(e.duration); }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__bench.tasks.push({ at: e.startTime, ms: e.duration }); }).observe({ type: 'longtask', buffered: true });
   const Base = XMLHttpRequest;
   w.XMLHttpRequest = class extends Base {
     constructor() {
@@ -86,6 +86,8 @@ export const transfers: BenchModule = {
       await page.locator('[data-test="finished-heading"]:visible').waitFor();
       await page.goBack();
       await page.locator('[data-test="upload-add"]').click();
+      // The batch alone is measured, not the start-up before it.
+      await page.evaluate('window.__bench.from = performance.now()');
       const started = Date.now();
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('[data-test="upload-file"]').click()]);
       await chooser.setFiles(Array.from({ length: FILES }, (_, i) => ({ name: `批量 ${i}.bin`, mimeType: 'application/octet-stream', buffer: Buffer.alloc(FILE_BYTES, i) })));
@@ -110,7 +112,7 @@ export const transfers: BenchModule = {
         }
         localStorage.removeItem('bench-floor-0');
         localStorage.removeItem('bench-floor-1');
-        return { reports: b.reports, finished: b.finished, tasks: b.tasks, most, listings: lists.length, floor, kb: text.length / 1024 };
+        return { reports: b.reports, finished: b.finished, tasks: b.tasks.filter((t) => t.at >= b.from).map((t) => t.ms), most, listings: lists.length, floor, kb: text.length / 1024 };
       })()`)) as { reports: number[]; finished: number[]; tasks: number[]; most: number; listings: number; floor: number[]; kb: number };
       await context.close();
 
