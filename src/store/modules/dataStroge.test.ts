@@ -21,6 +21,12 @@ describe('dataStroge persistence', () => {
     expect(stored(storage).recentFiles).toEqual([{ id: 1, name: 'renamed.pdf' }]);
     expect(stored(storage).FinishUploadFiles[1]).toMatchObject({ selected: true });
     expect(serializeDataStroge(state)).toBe(JSON.stringify(state));
+    // The same list handed back, renumbered: the stored text follows.
+    const same = state.FinishUploadFiles;
+    same.reverse();
+    await store.dispatch('setFinishUploadFiles', same);
+    expect(stored(storage).FinishUploadFiles.map((r) => (r as { id: number; name: string }).id)).toEqual([0, 1]);
+    expect(serializeDataStroge(store.state.dataStroge)).toBe(JSON.stringify(store.state.dataStroge));
   });
 
   it('gives up the oldest finished records and recent files when storage is full, never the newest', async () => {

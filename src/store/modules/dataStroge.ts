@@ -1,6 +1,6 @@
 import type { CommentRecord, EnquiryForm as EnquiryFormRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
-import { computed, type ComputedRef } from 'vue';
+import { computed, toRaw, type ComputedRef } from 'vue';
 import type { KeptModule, PersistHooks } from '../persist';
 
 /** A network-disk entry as the disk and transfer lists keep it. */
@@ -53,9 +53,22 @@ export interface DataStrogeState {
   telFormDataEn: EnquiryForm;
 }
 
-/** Renumbers the given rows in place: id by position, nothing selected. */
+/**
+ * Renumbers the given rows in place: id by position, nothing selected. The new list
+ * replaces the stored one, which is what its readers hear; a row's flags are set
+ * through its reactive form only when they change, so a long list renumbers without
+ * waking every row.
+ */
 function renumber(rows: FileRow[]): TransferRow[] {
-  rows.forEach((row, i) => Object.assign(row, { id: i, selected: false, selectedDx: false }));
+  rows.forEach((row, i) => {
+    const raw = toRaw(row);
+    raw.id = i;
+    for (const flag of ['selected', 'selectedDx'] as const) {
+      if (raw[flag] === false) continue;
+      if (raw[flag] === undefined) raw[flag] = false;
+      else row[flag] = false;
+    }
+  });
   return rows as TransferRow[];
 }
 
@@ -123,10 +136,11 @@ export const dataStroge: KeptModule<DataStrogeState> & { persist: typeof persist
     setFileIds: commitPayload('SET_FILEIDS'),
     setRecentFiles: commitPayload('SET_RECENTFILES'),
     setFinishUploadFiles({ commit }, payload: FileRow[]) {
-      commit('SET_FINISHUPLOADFILES', renumber(payload));
+      // A new list each time: its readers and the stored text hear the change by it.
+      commit('SET_FINISHUPLOADFILES', renumber([...payload]));
     },
     setFinishdownFiles({ commit }, payload: FileRow[]) {
-      commit('SET_FINISHDOWNFILES', renumber(payload));
+      commit('SET_FINISHDOWNFILES', renumber([...payload]));
     },
     setFormData: commitPayload('SET_FORMDATA'),
     setFormDataEn: commitPayload('SET_FORMDATAEN'),
