@@ -93,8 +93,9 @@ test.describe('sign-in', () => {
   });
 
   test('a forgotten password is reset with a code, and the new one signs in', async ({ page, request }) => {
-    // The second demo user: no other test signs in with its password.
-    const phone = '13800000002';
+    // A seeded poster that no other test signs in as: a reset ends every session of the
+    // account, which would sign out the other tests' demo users running alongside.
+    const phone = '13800000022';
     await acceptAgreementBeforeStart(page);
     await page.goto('/#/pages/login/index');
     await field(page, '手机号').fill(phone);
