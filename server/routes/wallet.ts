@@ -24,8 +24,8 @@ const PAYMENTS = 'wallet_payments';
 export const PAY_NOTIFY_PATH = '/__dev/pay/notify';
 export const WITHDRAWAL_REVIEW_PATH = '/__dev/wallet/withdrawal';
 
-/** Bill types: 0 balance operation, 1 recharge, 2 withdrawal, 3 consulting order, 4 shop order, 5 demand order, 6 application on behalf. */
-export const BILL_TYPE = { adjust: 0, recharge: 1, withdrawal: 2, consultOrder: 3, shopOrder: 4, needOrder: 5, agency: 6 } as const;
+/** Bill types: 0 balance operation, 1 recharge, 2 withdrawal, 3 consulting order, 4 shop order, 5 demand order, 6 application on behalf, 7 testing order. */
+export const BILL_TYPE = { adjust: 0, recharge: 1, withdrawal: 2, consultOrder: 3, shopOrder: 4, needOrder: 5, agency: 6, testingOrder: 7 } as const;
 
 /** Wrong payment passwords allowed within the window before the wallet locks. */
 export const PAY_TRIES = 5;
@@ -233,6 +233,16 @@ export async function payFromBalance(ctx: ServerContext, p: BalancePayment): Pro
     p.markPaid();
     return ok(undefined, '支付成功');
   });
+}
+
+/**
+ * Gives a paid amount back to the payer's wallet with a bill (an order cancelled
+ * after payment); call inside the order module's transaction.
+ */
+export function refundToBalance(ctx: ServerContext, p: { uid: number; fen: number; billType: number; title: string; number: string }): void {
+  if (!Number.isSafeInteger(p.fen) || p.fen <= 0) return;
+  const { wallets, own } = walletsOf(ctx);
+  book(ctx.records.collection(BILLS), wallets, own(p.uid), { type: p.billType, title: p.title, fen: p.fen, number: p.number });
 }
 
 // ---------------------------------------------------------------- bill filters

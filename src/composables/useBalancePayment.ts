@@ -26,6 +26,10 @@ export interface BalancePaymentOptions {
   paid: (reply: ReplyEnvelope<unknown>) => void;
   /** How a refusal's message shows: as an error toast (default) or as plain text. */
   refusalIcon?: 'error' | 'none';
+  /** "支付成功" as plain text (the testing payment) rather than with the success icon. */
+  successIcon?: 'success' | 'none';
+  /** The dialog stays open over the success until the page leaves (the testing payment). */
+  keepOpen?: boolean;
 }
 
 export function useBalancePayment(options: BalancePaymentOptions) {
@@ -33,6 +37,8 @@ export function useBalancePayment(options: BalancePaymentOptions) {
   const show = ref(false);
   const password = ref('');
   const busy = ref(false);
+  // Once paid, later keys send nothing: the page is about to leave.
+  let paid = false;
 
   const reload = () => void load();
   kit.events.on(RESH_WALLET, reload);
@@ -55,7 +61,7 @@ export function useBalancePayment(options: BalancePaymentOptions) {
   /** The sixth character: sends the payment unless one is already out. */
   async function submit(payPassword: string): Promise<void> {
     const w = wallet.value;
-    if (busy.value || !w) return;
+    if (busy.value || paid || !w) return;
     busy.value = true;
     let reply: ReplyEnvelope<unknown>;
     try {
@@ -67,8 +73,9 @@ export function useBalancePayment(options: BalancePaymentOptions) {
       busy.value = false;
     }
     if (reply.code === 1) {
-      show.value = false;
-      kit.ui.showToast({ title: '支付成功' });
+      paid = true;
+      if (!options.keepOpen) show.value = false;
+      kit.ui.showToast({ title: '支付成功', ...(options.successIcon === 'none' ? { icon: 'none' as const } : {}) });
       options.paid(reply);
     } else {
       kit.ui.showToast({ title: reply.msg, icon: options.refusalIcon ?? 'error' });
