@@ -15,6 +15,8 @@ import type { Collection, Envelope, Json, RouteModule, StoredRecord } from '../c
 import { TESTING_CONFIG, categorySeeds, samplePhotoNames, samplePhotoSvg, testingOrders, type CategorySeed } from '../seed/testing';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
+import { directoryPaths, seedDirectory } from './testingDirectory';
+import { directoryPictureSvg } from '../seed/testing-directory';
 import { BILL_TYPE, payFromBalance, refundToBalance, yuan } from './wallet';
 
 const ORDERS = 'testing_orders';
@@ -88,6 +90,7 @@ export const testing: RouteModule = {
     const agency = settleInPaths(ctx, 'product_test');
     ctx.api('/ProductTest/merchantApplyInfoByMy', agency.info);
     ctx.api('/ProductTest/merchantApplyDelByMy', agency.withdraw);
+    directoryPaths(ctx);
 
     const orders = ctx.records.collection(ORDERS);
     const categories = ctx.records.collection(CATEGORIES);
@@ -352,6 +355,7 @@ export const testing: RouteModule = {
         const sample_images = samplePhotoNames(i).map(photo);
         orders.insert({ ...row, sample_images, paid_fen: row.pay_status === 200 ? row.amount_fen : 0 });
       });
+      seedDirectory(ctx, (names) => pathByNames(categories, names), storedPictures(ctx, directoryPictureSvg));
     });
   },
 };
