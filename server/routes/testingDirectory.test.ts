@@ -165,7 +165,7 @@ describe('enquiry messages', () => {
     expect((await send({ ...base, need: 'x'.repeat(501), m_id: s.m_id })).code).toBe(0);
     expect((await send({ ...base, m_id: s.m_id, serve_id: s.id, uid: 99, status: 1 })).code).toBe(1);
     expect((await send({ ...base, m_id: s.m_id })).code).toBe(1);
-    const stored = server.ctx.records.collection('product_test_enquiries').find({ m_id: s.m_id });
+    const stored = server.ctx.records.collection('product_test_enquiries').find({ m_id: s.m_id, name: base.name });
     expect(stored.map((e) => [e.serve_id, e.status, e.uid])).toEqual([
       [s.id, 0, stored[0]!.uid],
       [0, 0, stored[0]!.uid],
