@@ -28,6 +28,8 @@ export interface SettleInConfig {
   introLabel: string;
   introPlaceholder: string;
   industryRequired: boolean;
+  /** Every field but the introduction carries the required star. */
+  starred?: boolean;
   licenceRequired: boolean;
   regDateRequired: boolean;
   /** Required and on one line (trader), or optional and multi-line (supplier). */
@@ -100,6 +102,7 @@ export const SETTLE_IN_FORMS: Record<SettleInFormKind, SettleInConfig> = {
           () => null,
         ),
     },
+    starred: true,
     introLabel: '机构介绍',
     introPlaceholder: '请输入机构介绍，如主营服装进出口贸易等',
     industryRequired: true,
