@@ -78,7 +78,7 @@ describe('enquiry inbox', () => {
 
   it('a failed later page is asked for again at the next reach to the bottom', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => message(i + 1));
-    http().on('/ProductTest/enquiryLists', (req) => {
+    http().on('/ProductTest/enquiryLists', (req: { data?: unknown }) => {
       const p = (req.data as { page: number }).page;
       if (p === 1) return { body: pageOf(ten, 3) };
       const asked = http().sent('/ProductTest/enquiryLists').filter((r) => (r.data as { page: number }).page === 2).length;
