@@ -303,6 +303,11 @@ describe('testing agency form', () => {
     await pickLicence(w, 'stored');
     await agree(w);
     await submit(w);
+    // The hold comes after the other steps: an unticked box still says so.
+    await agree(w);
+    await submit(w);
+    expect(ui().toasts).toEqual([{ title: '请勾选入驻协议', icon: 'none' }]);
+    await agree(w);
     await vi.advanceTimersByTimeAsync(1499);
     await submit(w);
     expect(http().sent('/ProductTest/merchantApply')).toHaveLength(1);
