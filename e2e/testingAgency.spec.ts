@@ -114,3 +114,19 @@ test('an agency applies, is rejected, corrects and is passed; an enquiry left at
   await shot(page, '7-marked');
   await context.close();
 });
+
+test('the earlier order list, reached by its path, opens the earlier detail', async ({ page, request }) => {
+  await acceptAgreementBeforeStart(page);
+  await startSignedIn(page, await devSignIn(request, CLIENT_PHONE));
+  await page.goto('/#/pages/home/detection/myInspection');
+  await expect(topPage(page).locator('.kit-navbar__title')).toHaveText('我的送检');
+  const rows = topPage(page).locator('[data-test="row"]');
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('[data-test="badge"]')).toHaveText(/已完成|处理中/);
+  await shot(page, '8-earlier-list');
+  await rows.first().locator('[data-test="info"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/detection/inspectionInfo');
+  await expect(topPage(page).locator('[data-test="title"]')).not.toHaveText('');
+  await expect(topPage(page).locator('[data-test="category"]')).toContainText('>');
+  await shot(page, '9-earlier-detail');
+});
