@@ -77,14 +77,9 @@ describe('settle-in applications', () => {
     expect(await call('/merchant/tradeInfoByPublic', {}, t2)).toMatchObject({ code: 1, data: { company: form.company, title: form.company, tel: form.tel } });
   });
 
-  it('testing agency: the review opens a rejected application; look-up and withdrawal follow the same rules', async () => {
-    const t2 = tokens[1]!;
-    expect(await call('/ProductTest/merchantApplyInfoByMy', {}, t2)).toMatchObject({ code: 0, errCode: 1103 });
-    expect(await review({ phone: phones[1], kind: 'product_test', decision: 'reject', reason: '资质不足', no_pass_tips: '检测服务商未通过' })).toMatchObject({ code: 1 });
-    expect((await identities(t2)).product_test).toBe(2);
-    expect(await call('/ProductTest/merchantApplyInfoByMy', {}, t2)).toMatchObject({ code: 1, data: { status: 2, reason: '资质不足', no_pass_tips: '检测服务商未通过' } });
-    expect(await call('/ProductTest/merchantApplyDelByMy', {}, t2)).toMatchObject({ code: 1 });
-    expect((await identities(t2)).product_test).toBe(0);
+  it('testing agency: a review needs an application to decide on', async () => {
+    expect(await review({ phone: phones[1], kind: 'product_test', decision: 'reject', reason: '资质不足' })).toMatchObject({ code: 0, msg: '暂无申请记录' });
+    expect((await identities(tokens[1]!)).product_test).toBe(0);
   });
 
   it.each([

@@ -36,6 +36,8 @@ interface KindSpec {
   nameField: string;
   /** The listed provider made from a passed application. */
   listing(app: StoredRecord): Json;
+  /** The members a newly listed provider starts with besides the application's. */
+  fresh?: Json;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -68,14 +70,21 @@ const SPECS: Record<SettleInKind, KindSpec> = {
   product_test: {
     applies: 'product_test_applies',
     listed: 'product_test_merchants',
-    // The agency form's own fields are added with that form.
-    fields: ['title', 'phone', ...COMMON_FIELDS],
-    nameField: 'title',
+    fields: [
+      'company', 'tel', 'company_type', 'company_type_name', 'head', 'business_license', 'reg_date',
+      'province_id', 'city_id', 'district_id', 'province', 'city', 'district', 'address', 'introduce',
+    ],
+    nameField: 'company',
     listing: (a) => ({
-      title: text(a.title), head: text(a.head), phone: text(a.phone), reg_date: text(a.reg_date),
+      company: text(a.company), head: text(a.head), tel: text(a.tel), company_type_id: a.company_type ?? 0,
+      company_type_name: text(a.company_type_name), reg_date: text(a.reg_date) || null, province_id: a.province_id ?? 0,
       province: text(a.province), city: text(a.city), address: text(a.address), introduce: text(a.introduce),
-      business_license: text(a.business_license), logo: '', banner: [], collect_count: 0, sort: 99,
+      business_license: text(a.business_license), is_show: 1, is_service: 1,
     }),
+    fresh: {
+      logo: '', serve_hotline: '', lab_qualification: null, certs: [], people_num: 0, lab_num: 0, postal_code: '', email: '',
+      serve_process: '', sort: 99,
+    },
   },
 };
 
@@ -96,7 +105,7 @@ function setIdentity(ctx: ServerContext, uid: number, kind: SettleInKind, value:
 }
 
 /** The apply, look-up and withdraw paths of one kind, always on the signed-in user's own application. */
-export function settleInPaths(ctx: ServerContext, kind: SettleInKind) {
+export function settleInPaths(ctx: ServerContext, kind: SettleInKind, check?: (data: Json) => Json | string) {
   const spec = SPECS[kind];
   const col = () => ctx.records.collection(spec.applies);
   const mine = (req: SignedInRequest) => col().findOne({ uid: req.user.id });
@@ -104,12 +113,14 @@ export function settleInPaths(ctx: ServerContext, kind: SettleInKind) {
     apply(req: SignedInRequest): Envelope {
       const data = isRecord(req.body.data) ? formFields(spec, req.body.data) : undefined;
       if (!data || !text(data[spec.nameField]).trim()) return fail('申请资料不完整');
+      const checked = check ? check(data) : data;
+      if (typeof checked === 'string') return fail(checked);
       const own = mine(req);
       if (own?.status === PENDING) return fail('您的申请正在审核中');
       if (own?.status === PASSED) return fail('您已入驻，无需重复申请');
       ctx.records.transaction(() => {
         if (own) col().remove(own.id);
-        col().insert({ ...data, uid: req.user.id, status: PENDING, no_pass_tips: '', reason: '', created_at: nowText() });
+        col().insert({ ...checked, uid: req.user.id, status: PENDING, no_pass_tips: '', reason: '', created_at: nowText() });
         setIdentity(ctx, req.user.id, kind, -1);
       });
       return ok(undefined, '提交成功');
@@ -146,9 +157,7 @@ export function reviewApplication(ctx: ServerContext, d: ReviewDecision): Envelo
   const spec = SPECS[d.kind];
   const col = ctx.records.collection(spec.applies);
   return ctx.records.transaction(() => {
-    let app = col.findOne({ uid: user.id });
-    // The agency form comes later; until then a review can open the application itself.
-    if (!app && d.kind === 'product_test') app = col.insert({ title: '', uid: user.id, status: PENDING, no_pass_tips: '', reason: '', created_at: nowText() });
+    const app = col.findOne({ uid: user.id });
     if (!app) return fail('暂无申请记录');
     if (app.status !== PENDING) return fail('该申请不在审核中');
     if (!d.pass) {
@@ -161,7 +170,7 @@ export function reviewApplication(ctx: ServerContext, d: ReviewDecision): Envelo
     const listing = { ...spec.listing(reviewed), uid: user.id, status: 1 };
     const existing = listed.findOne({ uid: user.id });
     if (existing) listed.update(existing.id, listing);
-    else listed.insert({ ...listing, created_at: nowText() });
+    else listed.insert({ ...spec.fresh, ...listing, created_at: nowText() });
     setIdentity(ctx, user.id, d.kind, PASSED);
     return ok(reviewed, '已通过');
   });

@@ -8,13 +8,15 @@
 // development route) moves 0 → 100, 100 → 200 with a quote, and 300 → 400.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
-import { intOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
+import { MOBILE, intOf, isRecord, listQuery, recordOf, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
-import type { Collection, Envelope, Json, RouteModule, StoredRecord } from '../core/types';
-import { TESTING_CONFIG, categorySeeds, samplePhotoNames, samplePhotoSvg, testingOrders, type CategorySeed } from '../seed/testing';
+import type { Collection, Envelope, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
+import { TESTING_CONFIG, categorySeeds, inboxMessages, samplePhotoNames, samplePhotoSvg, testingOrders, type CategorySeed } from '../seed/testing';
 import { storedPictures } from '../core/upload';
 import { settleInPaths } from './settleIn';
+import { AGENCIES, ENQUIRIES, directoryPaths, seedDirectory } from './testingDirectory';
+import { directoryPictureSvg } from '../seed/testing-directory';
 import { BILL_TYPE, payFromBalance, refundToBalance, yuan } from './wallet';
 
 const ORDERS = 'testing_orders';
@@ -85,14 +87,16 @@ export const testing: RouteModule = {
   name: 'testing',
 
   register(ctx) {
-    const agency = settleInPaths(ctx, 'product_test');
+    const ossPrefix = ctx.fileUrl('');
+    const isStoredFile = (url: string) => url.startsWith(ossPrefix) && /^[A-Za-z0-9._%-]+(\?[^#]*)?$/.test(url.slice(ossPrefix.length));
+    const agency = settleInPaths(ctx, 'product_test', (data) => agencyApplication(data, isStoredFile));
+    ctx.api('/ProductTest/merchantApply', agency.apply);
     ctx.api('/ProductTest/merchantApplyInfoByMy', agency.info);
     ctx.api('/ProductTest/merchantApplyDelByMy', agency.withdraw);
+    directoryPaths(ctx);
 
     const orders = ctx.records.collection(ORDERS);
     const categories = ctx.records.collection(CATEGORIES);
-    const ossPrefix = ctx.fileUrl('');
-    const isStoredFile = (url: string) => url.startsWith(ossPrefix) && /^[A-Za-z0-9._%-]+(\?[^#]*)?$/.test(url.slice(ossPrefix.length));
 
     // ---------------------------------------------------------------- categories
 
@@ -308,6 +312,53 @@ export const testing: RouteModule = {
       });
     });
 
+    /** The earlier form of an order: the sample as `product_name`, the category names by level, 1 once done. */
+    ctx.api('/ProductTest/productTestSongJianInfoByMy', ({ body, user }) => {
+      const o = orders.owned(body.id, user.id);
+      if (!o) return fail('订单不存在');
+      const name = (id: unknown) => {
+        const c = intOf(id) ? categories.get(intOf(id)!) : undefined;
+        return c ? String(c.name) : '';
+      };
+      const v = view(o);
+      return ok({
+        ...v,
+        product_name: o.title,
+        cate_name1: name(o.cate_id1),
+        cate_name2: name(o.cate_id2),
+        cate_name3: name(o.cate_id3),
+        status: o.status === STATUS.done ? 1 : 0,
+        sample_images: Array.isArray(o.sample_images) && o.sample_images.length ? o.sample_images : null,
+      });
+    });
+
+    // ---------------------------------------------------------------- the agency's enquiry inbox
+
+    const agencies = ctx.records.collection(AGENCIES);
+    const enquiries = ctx.records.collection(ENQUIRIES);
+    const ownAgency = (uid: number) => agencies.findOne({ uid });
+    const message = (e: StoredRecord): Json => ({ id: e.id, nickname: e.nickname ?? e.name, tel: e.tel, created_at: e.created_at, need: e.need, status: e.status });
+
+    /** The messages left for the caller's own agency, newest first; none without an agency. */
+    ctx.api('/ProductTest/enquiryLists', ({ body, user }) => {
+      const own = ownAgency(user.id);
+      const { page, limit } = listQuery(body);
+      if (!own) return ok({ lists: [], total: 0, current_page: page ?? 1, last_page: 1 });
+      const list = enquiries.list({ page, limit, order: 'created_at desc,id desc', where: {} }, { where: { m_id: own.id } });
+      return ok({ ...list, lists: list.lists.map(message) });
+    });
+
+    /** Marks one of the caller's own agency's messages handled; marking it again changes nothing. */
+    ctx.api('/ProductTest/enquiryChangeStatus', ({ body, user }) => {
+      if (intOf(body.status) !== 1) return fail('状态不正确');
+      const own = ownAgency(user.id);
+      const id = intOf(body.id);
+      const e = own && id ? enquiries.get(id) : undefined;
+      if (!e || e.m_id !== own?.id) return fail('留言不存在');
+      if (e.status !== 1) enquiries.update(e.id, { status: 1 });
+      return ok(undefined, '处理成功');
+    });
+
     if (ctx.settings.production) return;
 
     // The back office: review, quote and completion of an order.
@@ -352,9 +403,63 @@ export const testing: RouteModule = {
         const sample_images = samplePhotoNames(i).map(photo);
         orders.insert({ ...row, sample_images, paid_fen: row.pay_status === 200 ? row.amount_fen : 0 });
       });
+      seedDirectory(ctx, (names) => pathByNames(categories, names), storedPictures(ctx, directoryPictureSvg));
+      seedInbox(ctx);
     });
   },
 };
+
+/** An application as the agency form sends it, checked: the company type and its name are the configuration's. */
+export function agencyApplication(data: Json, isStoredFile: (url: string) => boolean): Json | string {
+  const record: Json = {};
+  for (const [field, max] of APPLICATION_TEXTS) {
+    const v = data[field];
+    if (v !== undefined && v !== null && typeof v !== 'string' && typeof v !== 'number') return '参数不正确';
+    const text = textOf(v);
+    if (text.length > max) return '内容过长';
+    record[field] = text;
+  }
+  if (!record.head) return '负责人不能为空';
+  if (!MOBILE.test(String(record.tel))) return '手机号格式不正确';
+  const type = TESTING_CONFIG.company_type.find((t) => t.id === intOf(data.company_type));
+  if (!type) return '机构性质不正确';
+  record.company_type = type.id;
+  record.company_type_name = type.name;
+  if (!record.business_license || !isStoredFile(String(record.business_license))) return '请上传营业执照';
+  const date = dayjs(String(record.reg_date));
+  if (!date.isValid() || date.format('YYYY-MM-DD') !== record.reg_date || date.isAfter(dayjs(), 'day')) return '注册日期不正确';
+  if (!record.province) return '地区不能为空';
+  if (!record.address) return '详细地址不能为空';
+  for (const field of ['province_id', 'city_id', 'district_id']) {
+    const id = idOrEmpty(data[field]);
+    if (id === undefined) return '地区不正确';
+    record[field] = id;
+  }
+  return record;
+}
+
+const APPLICATION_TEXTS: [string, number][] = [
+  ['company', 60],
+  ['head', 30],
+  ['tel', 20],
+  ['business_license', 500],
+  ['reg_date', 10],
+  ['province', 30],
+  ['city', 30],
+  ['district', 30],
+  ['address', 120],
+  ['introduce', 2000],
+];
+
+/** Messages left for the second demo user's agency, handled and not, from the first demo user. */
+function seedInbox(ctx: ServerContext): void {
+  const owner = ctx.settings.demoUsers[1] && ctx.users.byPhone(ctx.settings.demoUsers[1].phone);
+  const sender = ctx.settings.demoUsers[0] && ctx.users.byPhone(ctx.settings.demoUsers[0].phone);
+  const own = owner && ctx.records.collection(AGENCIES).findOne({ uid: owner.id });
+  if (!own || !sender) return;
+  const enquiries = ctx.records.collection(ENQUIRIES);
+  inboxMessages(new Date()).forEach((m) => enquiries.insert({ ...m, uid: sender.id, m_id: own.id, serve_id: 0 }));
+}
 
 function pathByNames(categories: Collection, names: string[]): { ids: number[]; names: string[] } {
   const ids: number[] = [];

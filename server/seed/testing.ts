@@ -1,5 +1,6 @@
 // Seed data of testing: the three-level category tree, the configuration lists,
 // and testing orders of the demo users (the first has one in each state).
+import dayjs from 'dayjs';
 import { nowText } from '../core/time';
 import type { Json } from '../core/types';
 
@@ -149,3 +150,29 @@ export function samplePhotoSvg(name: string): string | undefined {
 
 /** The photos of the seeded order at `i`: two for every other one. */
 export const samplePhotoNames = (i: number): string[] => (i % 2 === 0 ? [`sample-${i}-1.svg`, `sample-${i}-2.svg`] : []);
+
+/** Twelve enquiry messages, newest last, the older half handled. */
+export function inboxMessages(now: Date): Json[] {
+  const people: [string, string, string][] = [
+    ['陈先生', '13912340001', '儿童玩具 EN71 检测，约 20 个样品，请报价'],
+    ['李女士', '13912340002', '蓝牙耳机 CE-RED 认证所需的射频与 EMC 测试'],
+    ['王工', '13912340003', '食品接触材料 LFGB 迁移测试，不锈钢餐具'],
+    ['赵经理', '13912340004', '纺织面料甲醛、pH 值和色牢度检测'],
+    ['刘先生', '13912340005', '锂电池 UN38.3 运输鉴定，希望两周内出报告'],
+    ['孙女士', '13912340006', '化妆品微生物和重金属检测'],
+    ['周工', '13912340007', 'LED 灯具 GB7000 安规测试'],
+    ['吴先生', '13912340008', '家具甲醛释放量检测，板材 5 块'],
+    ['郑女士', '13912340009', '医疗口罩过滤效率与细菌过滤测试'],
+    ['冯经理', '13912340010', '电动自行车充电器 CCC 型式试验'],
+    ['蒋先生', '13912340011', '塑料颗粒 RoHS 十项检测'],
+    ['沈女士', '13912340012', '出口美国的儿童服装 CPSIA 检测'],
+  ];
+  return people.map(([nickname, tel, need], i) => ({
+    name: nickname,
+    nickname,
+    tel,
+    need,
+    status: i < 6 ? 1 : 0,
+    created_at: dayjs(now).subtract(people.length - i, 'day').format('YYYY-MM-DD HH:mm:ss'),
+  }));
+}

@@ -56,6 +56,11 @@ export interface TestingOrderRow {
   id: number;
   number: string;
   product_name?: string;
+  cate_name1?: string;
+  cate_name2?: string;
+  cate_name3?: string;
+  position?: string;
+  sample_images?: string[] | null;
   status: number;
   created_at: string;
   [member: string]: unknown;

@@ -8,6 +8,7 @@ import RegionPicker from '@/components/mySelf/regionPicker.vue';
 import LevelLinkage from '@/components/mySelf/levelLinkage.vue';
 import MoveInto from '../supplier/moveInto.vue';
 import Join from '../trader/join.vue';
+import Add from '../detection/add.vue';
 
 const http = () => kit.http as ScriptedHttp;
 const nav = () => kit.nav as MemoryNav;
@@ -23,12 +24,15 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function open(kind: 'supplier' | 'trader', query = '') {
+type FormName = 'supplier' | 'trader' | 'agency';
+const SCREENS = { supplier: ['pages/home/supplier/moveInto', MoveInto], trader: ['pages/home/trader/join', Join], agency: ['pages/home/detection/add', Add] } as const;
+
+async function open(kind: FormName, query = '') {
   const store = createAppStore();
   store.commit('SET_INDUSTRY', [{ id: 3, name: '电子电气' }]);
   store.commit('SET_REGION', [{ id: 1, name: '江苏', children: [] }]);
-  const url = (kind === 'supplier' ? 'pages/home/supplier/moveInto' : 'pages/home/trader/join') + query;
-  const { wrapper } = await mountPage(kind === 'supplier' ? MoveInto : Join, url, { global: { plugins: [store] }, attachTo: document.body });
+  const [path, screen] = SCREENS[kind];
+  const { wrapper } = await mountPage(screen, path + query, { global: { plugins: [store] }, attachTo: document.body });
   await flushPromises();
   return wrapper;
 }
@@ -224,5 +228,118 @@ describe('settle-in forms: editing a stored application', () => {
     http().on('/Supplier/applyInfoByMy', { code: 0, msg: '暂无申请记录', errCode: 1103 });
     const w = await open('supplier', '?isUpdate=1');
     expect((w.find('[name="title"]').element as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('testing agency form', () => {
+  const CONFIG = { code: 1, msg: 'ok', data: { company_type: [{ id: 1, name: '第三方检测机构' }, { id: 2, name: '政府检测机构' }], period: [], price_screen: [], Inspection_method: [] } };
+  const body = () => (http().last('/ProductTest/merchantApply')!.data as { data: Record<string, unknown> }).data;
+
+  async function fillAgency(w: VueWrapper) {
+    await w.find('[name="company"]').setValue('深圳优测检测');
+    await w.find('[name="head"]').setValue('张工');
+    await w.find('[name="tel"]').setValue('13912345678');
+    await w.find('[name="address"]').setValue('科技园1号');
+    w.findComponent(LevelLinkage).vm.$emit('onConfirm', { name: '政府检测机构', firstPick: { id: 2, name: '政府检测机构' }, secondPick: { id: '', name: '' }, thirdPick: { id: '', name: '' } });
+    w.findComponent(RegionPicker).vm.$emit('confirm', region);
+    await flushPromises();
+  }
+
+  it('shows each rule\'s message in the form\'s order; the phone is checked only on submit', async () => {
+    http().on('/ProductTest/getConfig', CONFIG);
+    const w = await open('agency');
+    expect(http().requests.map((r) => [r.path, r.data])).toEqual([['/ProductTest/getConfig', {}]]);
+    await w.find('[name="tel"]').setValue('12912345678');
+    expect(errors(w)).toEqual([]);
+    await submit(w);
+    expect(errors(w)).toEqual(['机构名称不能为空', '负责人不能为空', '手机号格式不正确', '机构性质不能为空', '请上传营业执照', '注册日期不能为空', '地区不能为空', '详细地址不能为空']);
+    await w.find('[name="tel"]').setValue('');
+    await submit(w);
+    expect(errors(w)[2]).toBe('手机不能为空');
+    expect(http().sent('/ProductTest/merchantApply')).toEqual([]);
+  });
+
+  it('without the configuration the company type cannot be picked', async () => {
+    http().on('/ProductTest/getConfig', { code: 0, msg: '失败' });
+    const w = await open('agency');
+    // Only the region picker's own linkage is there.
+    expect(w.findAllComponents(LevelLinkage)).toHaveLength(1);
+    await w.find('[name="company_type_name"]').trigger('click');
+    expect(errors(w)).toEqual([]);
+  });
+
+  it('stops at the missing licence, then at the unticked box, then sends the form without the region text', async () => {
+    http().on('/ProductTest/getConfig', CONFIG).on('/ProductTest/merchantApply', { code: 1, msg: '提交成功' });
+    const events: string[] = [];
+    kit.events.on('reshallStatus', () => events.push('reshallStatus'));
+    const w = await open('agency');
+    await fillAgency(w);
+    await pickDate(w);
+    await submit(w);
+    expect(errors(w)).toEqual(['请上传营业执照']);
+    await pickLicence(w, 'stored');
+    await submit(w);
+    expect(ui().toasts).toEqual([{ title: '请勾选入驻协议', icon: 'none' }]);
+    expect(errors(w)).toEqual([]);
+    expect(http().sent('/ProductTest/merchantApply')).toEqual([]);
+    await agree(w);
+    await submit(w);
+    expect(body()).toEqual({
+      company: '深圳优测检测', head: '张工', tel: '13912345678', company_type: 2, company_type_name: '政府检测机构',
+      business_license: 'https://oss.test/licence.png', reg_date: '2026-05-20', province_id: 1, city_id: 11, district_id: 111,
+      province: '江苏', city: '苏州', district: '姑苏区', address: '科技园1号', introduce: '',
+    });
+    expect(events).toEqual(['reshallStatus']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(nav().calls.filter((c) => c.kind === 'redirectTo').map((c) => c.url)).toEqual(['/pages/home/detection/tx']);
+    kit.events.off('reshallStatus');
+  });
+
+  it('holds a new send for 1500 ms even while the first reply has not come', async () => {
+    http().on('/ProductTest/getConfig', CONFIG).on('/ProductTest/merchantApply', () => new Promise(() => undefined));
+    const w = await open('agency');
+    await fillAgency(w);
+    await pickDate(w);
+    await pickLicence(w, 'stored');
+    await agree(w);
+    await submit(w);
+    // The hold comes after the other steps: an unticked box still says so.
+    await agree(w);
+    await submit(w);
+    expect(ui().toasts).toEqual([{ title: '请勾选入驻协议', icon: 'none' }]);
+    await agree(w);
+    await vi.advanceTimersByTimeAsync(1499);
+    await submit(w);
+    expect(http().sent('/ProductTest/merchantApply')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await submit(w);
+    expect(http().sent('/ProductTest/merchantApply')).toHaveLength(2);
+  });
+
+  it('the agreement link opens the testing agency agreement', async () => {
+    http().on('/ProductTest/getConfig', CONFIG);
+    const w = await open('agency');
+    expect(w.text()).toContain('《检测服务商入驻协议》');
+    await w.find('[data-test="agreement-link"]').trigger('click');
+    expect(nav().calls.filter((c) => c.kind === 'navigateTo').map((c) => c.url)).toEqual(['/pages/home/rzProblem?type=10']);
+  });
+
+  it.each([
+    ['0000-00-00', '', 'https://oss.test/l.png', ['注册日期不能为空', '地区不能为空']],
+    [null, '广东省', '', ['请上传营业执照', '注册日期不能为空']],
+  ])('a refill with date %j and province %j keeps its ids and licence as stored', async (reg_date, province, licence, expected) => {
+    http()
+      .on('/ProductTest/getConfig', CONFIG)
+      .on('/ProductTest/merchantApplyInfoByMy', {
+        code: 1, msg: 'ok',
+        data: { company: '优测', head: '张', tel: '13912345678', company_type: 1, company_type_name: '第三方检测机构', reg_date, province, city: province && '深圳市', district: province && '南山区', province_id: 44, city_id: 4403, district_id: 440305, business_license: licence, address: '科技园', status: 2, reason: 'r' },
+      });
+    const w = await open('agency', '?isUpdate=1');
+    expect(http().requests.map((r) => r.path)).toEqual(['/ProductTest/getConfig', '/ProductTest/merchantApplyInfoByMy']);
+    expect((w.find('[name="company_type_name"]').element as HTMLInputElement).value).toBe('第三方检测机构');
+    expect((w.find('[name="addrName"]').element as HTMLInputElement).value).toBe(province ? '广东省深圳市南山区' : '');
+    expect(w.findAll('.van-uploader__preview')).toHaveLength(licence ? 1 : 0);
+    await submit(w);
+    expect(errors(w)).toEqual(expected);
   });
 });
