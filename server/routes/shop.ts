@@ -271,7 +271,7 @@ export const shop: RouteModule = {
       records.collection('nav').insert({
         fields: 'nav_client_home1',
         status: 1,
-        sort: 6,
+        sort: 8,
         title: '商城',
         describe: '仪器耗材 一站采购',
         image: put('tile-shop', seed.iconPicture('商城', 0)),
