@@ -10,6 +10,7 @@ import { intOf, isRecord, MOBILE, recordOf, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Collection, Json, ServerContext, StoredRecord } from '../core/types';
+import { courierByCode } from '../../src/utils/couriers';
 import { BILL_TYPE, fenOf, newTradeNumber, onPaymentNotice, payFromBalance, providerPayParams, yuan } from './wallet';
 
 export const ADDRESS_LIMIT = 10;
@@ -358,12 +359,13 @@ export function registerShopOrders(ctx: ServerContext): void {
   });
 
   ctx.api('/GoodsOrder/userUpdateOrderAddress', ({ body, user }) => {
-    const o = orders.owned(intOf(body.order_id ?? body.id), user.id);
+    const o = orders.owned(intOf(body.orderId), user.id);
     if (!o) return fail('订单不存在');
     if (o.order_status !== 10 && o.order_status !== 20) return fail('订单已发货，不能修改地址');
-    const a = addresses.owned(intOf(body.address_id), user.id);
-    if (!a) return fail('地址不存在');
-    orders.update(o.id, receiverOf(a));
+    const data = recordOf(body.data);
+    const receiver = { receive_name: textOf(data.receive_name), receive_tel: textOf(data.receive_tel), receive_area: textOf(data.receive_area), receive_address: textOf(data.receive_address) };
+    if (!receiver.receive_name || !MOBILE.test(receiver.receive_tel) || !receiver.receive_area || !receiver.receive_address) return fail('收货地址不完整');
+    orders.update(o.id, receiver);
     return ok(undefined, '修改成功');
   });
 
@@ -383,7 +385,7 @@ export function registerShopOrders(ctx: ServerContext): void {
     ({ body }) => {
       const com = textOf(body.com);
       const nu = textOf(body.nu);
-      if (!com || !nu) return fail('请填写快递公司和单号');
+      if (!courierByCode(com) || !nu) return fail('请填写快递公司和单号');
       return ctx.records.transaction(() => {
         const o = orders.get(intOf(body.order_id) ?? -1);
         if (!o) return fail('订单不存在');
