@@ -1,0 +1,105 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shop-order-${name}.png` });
+const routeIs = (page: Page, route: string) => expect(topPage(page)).toHaveAttribute('data-route', route);
+
+async function post(request: APIRequestContext, path: string, data: unknown, token?: string) {
+  const reply = await request.post(path, { data, headers: token ? { token } : {} });
+  return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> };
+}
+
+async function pressKeys(page: Page, digits: string): Promise<void> {
+  const keyboard = page.locator('.van-number-keyboard:visible');
+  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
+}
+
+/** Two goods on sale with stock, as cart rows of the signed-in user. */
+async function addTwoRows(request: APIRequestContext, token: string): Promise<string[]> {
+  const list = await post(request, '/goods/lists', { limit: 60, page: 1 }, token);
+  const names: string[] = [];
+  for (const g of list.data.lists as { id: number; title: string }[]) {
+    if (names.length === 2) break;
+    const info = await post(request, '/goods/info', { id: g.id }, token);
+    const sku = ((info.data?.goods_skus ?? []) as { id: number; goods_stock: number }[]).find((s) => s.goods_stock > 3);
+    if (!sku) continue;
+    const added = await post(request, '/goodsCart/addCart', { goods_id: g.id, buy_num: 1, sku_id: sku.id }, token);
+    if (added.code === 1) names.push(g.title);
+  }
+  return names;
+}
+
+test('demo user 1 checks two cart rows out to Xinjiang, pays by balance, tracks and receives the order', async ({ page, request }) => {
+  const user = await devSignIn(request, '13800000001');
+  const token = String(user.token);
+  const names = await addTwoRows(request, token);
+  await startSignedIn(page, user);
+  await page.goto('/#/pages/store/shopCart/shopCart');
+  for (const name of names) await topPage(page).locator('[data-test="cart-row"]', { hasText: name }).locator('[data-test="row-check"]').click();
+  await topPage(page).locator('[data-test="checkout"]').click();
+  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(2);
+
+  await topPage(page).locator('[data-test="address"]').click();
+  await routeIs(page, 'pages/store/shopAddressManage/shopAddressManage');
+  await shot(page, '2-addresses');
+  await topPage(page).locator('[data-test="address-row"]', { hasText: '新疆' }).click();
+  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await expect(topPage(page).locator('[data-test="address"]')).toContainText('新疆维吾尔自治区');
+  await expect(topPage(page).locator('[data-test="freight"]')).not.toHaveText('快递￥0.00');
+  await topPage(page).locator('[data-test="pay-balance"]').click();
+  await shot(page, '1-checkout');
+  await topPage(page).locator('[data-test="submit"]').click();
+  await expect(page.locator('[data-pay-keypad]')).toBeVisible();
+  await shot(page, '3-keypad');
+  await pressKeys(page, '123456');
+  await routeIs(page, 'pages/store/shopOrderDetail/shopOrderDetail');
+  const orderId = new URL(page.url().replace('/#/', '/')).searchParams.get('id')!;
+  await expect(topPage(page).locator('[data-test="receiver"]')).toContainText('新疆');
+  await shot(page, '4-detail');
+
+  expect((await post(request, '/__dev/shop/ship', { order_id: Number(orderId), com: 'shunfeng', nu: 'SF9000001' })).code).toBe(1);
+  expect((await post(request, '/__dev/shop/track', { order_id: Number(orderId), state: 5, context: '快件派送中' })).code).toBe(1);
+  await page.goto('/#/pages/store/shopOrder/shopOrder?state=30');
+  const card = topPage(page).locator('[data-test="order"]').first();
+  await card.locator('[data-test="logistics"]').click();
+  await routeIs(page, 'pages/store/shopOrder/checkLogistics');
+  await expect(topPage(page).locator('[data-test="courier"]')).toHaveText('顺丰速运 SF9000001');
+  await expect(topPage(page).locator('[data-test="tracking"]')).toContainText('快件派送中');
+  await expect(topPage(page).locator('[data-test="tracking"]')).toContainText('派件');
+  await shot(page, '5-tracking');
+  await page.goBack();
+  await routeIs(page, 'pages/store/shopOrder/shopOrder');
+  const before = await topPage(page).locator('[data-test="order"]').count();
+  await topPage(page).locator('[data-test="order"]').first().locator('[data-test="receive"]').click();
+  await page.locator('.van-dialog').getByText('确定').click();
+  await expect(page.locator('.van-dialog')).toContainText('是否去评价？');
+  await page.locator('.van-dialog').getByText('取消').click();
+  await expect(topPage(page).locator('[data-test="order"]')).toHaveCount(before - 1);
+  await shot(page, '6-received');
+});
+
+test('an Alipay payment cancelled in the sheet lands on order payment, which then pays', async ({ page, request }) => {
+  const user = await devSignIn(request, '13800000001');
+  const names = await addTwoRows(request, String(user.token));
+  await startSignedIn(page, user);
+  await page.goto('/#/pages/store/shopCart/shopCart');
+  await topPage(page).locator('[data-test="cart-row"]', { hasText: names[0] }).locator('[data-test="row-check"]').click();
+  await topPage(page).locator('[data-test="checkout"]').click();
+  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await topPage(page).locator('[data-test="pay-alipay_app"]').click();
+  await topPage(page).locator('[data-test="submit"]').click();
+  await expect(page.locator('[data-payment="alipay"]')).toBeVisible();
+  await page.locator('[data-payment="alipay"]').getByText('取消').click();
+  await routeIs(page, 'pages/store/shopOrderPay/shopOrderPay');
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(1);
+  await shot(page, '7-order-pay');
+  await topPage(page).locator('[data-test="pay-alipay_app"]').click();
+  await topPage(page).locator('[data-test="submit"]').click();
+  await page.locator('[data-payment="alipay"]').getByText('确认支付').click();
+  await routeIs(page, 'pages/store/shopOrderDetail/shopOrderDetail');
+  await expect(topPage(page).locator('[data-test="paid"]')).not.toHaveText('￥');
+});
