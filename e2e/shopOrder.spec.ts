@@ -103,3 +103,63 @@ test('an Alipay payment cancelled in the sheet lands on order payment, which the
   await routeIs(page, 'pages/store/shopOrderDetail/shopOrderDetail');
   await expect(topPage(page).locator('[data-test="paid"]')).not.toHaveText('￥');
 });
+
+test('the second demo user adds an address from checkout, sets a payment password on the way and pays', async ({ page, request }) => {
+  const phone = '13800000002';
+  const user = await devSignIn(request, phone);
+  const token = String(user.token);
+  // Recharged by the test through the provider's notice.
+  const w = await post(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, token);
+  const charge = await post(request, '/wallet/recharge', { wid: w.data.id, amount: '500', channelKey: 'alipay_app' }, token);
+  expect((await post(request, '/__dev/pay/notify', { out_trade_no: charge.data.out_trade_no, result: 'success' })).code).toBe(1);
+  const list = await post(request, '/goods/lists', { limit: 60, page: 1 }, token);
+  let target: { id: number; sku: number } | undefined;
+  for (const g of list.data.lists as { id: number }[]) {
+    const info = await post(request, '/goods/info', { id: g.id }, token);
+    const sku = ((info.data?.goods_skus ?? []) as { id: number; goods_stock: number }[]).find((s) => s.goods_stock > 3);
+    if (sku) {
+      target = { id: g.id, sku: sku.id };
+      break;
+    }
+  }
+  await startSignedIn(page, user);
+  await page.goto(`/#/pages/store/shopSubmitOrder/shopSubmitOrder?order_type=goods&buy_num=1&goods_id=${target!.id}&sku_id=${target!.sku}`);
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(1);
+  await topPage(page).locator('[data-test="address"]').click();
+  await routeIs(page, 'pages/store/shopAddressManage/shopAddressManage');
+  await topPage(page).locator('[data-test="add"]').click();
+  await routeIs(page, 'pages/store/shopAddAddress/shopAddAddress');
+  await topPage(page).locator('[data-test="name"] input').fill('赵六');
+  await topPage(page).locator('[data-test="mobile"] input').fill('13600001234');
+  await topPage(page).locator('[data-test="region"]').click();
+  await expect(page.locator('.level-linkage:visible .van-picker-column').first()).toBeVisible();
+  await page.locator('.level-linkage:visible .van-picker__confirm').click();
+  await topPage(page).locator('[data-test="detail"] input').fill('长安街1号');
+  await shot(page, '8-add-address');
+  await topPage(page).locator('[data-test="save"]').click();
+  await routeIs(page, 'pages/store/shopAddressManage/shopAddressManage');
+  await topPage(page).locator('[data-test="address-row"]', { hasText: '赵六' }).click();
+  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await expect(topPage(page).locator('[data-test="address"]')).toContainText('长安街1号');
+
+  await topPage(page).locator('[data-test="pay-balance"]').click();
+  await topPage(page).locator('[data-test="submit"]').click();
+  await routeIs(page, 'pages/my/wallet/updataMM');
+  await topPage(page).getByPlaceholder('请输入六位数新支付密码').click();
+  await pressKeys(page, '135246');
+  await topPage(page).getByPlaceholder('请输再次入六位数新支付密码').click();
+  await pressKeys(page, '135246');
+  await page.locator('.van-number-keyboard:visible').getByText('完成').tap();
+  await topPage(page).locator('[data-send]').click();
+  await expect(page.getByText('获取成功')).toBeVisible();
+  const sms = (await (await request.get(`/__dev/sms?phone=${phone}`)).json()) as { data: { code: string } };
+  await topPage(page).getByPlaceholder('请输入验证码').fill(sms.data.code);
+  await topPage(page).locator('[data-submit]').click();
+  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await topPage(page).locator('[data-test="submit"]').click();
+  await expect(page.locator('[data-pay-keypad]')).toBeVisible();
+  await pressKeys(page, '135246');
+  await routeIs(page, 'pages/store/shopOrderDetail/shopOrderDetail');
+  await expect(topPage(page).locator('[data-test="receiver"]')).toContainText('赵六');
+  await shot(page, '9-paid');
+});
