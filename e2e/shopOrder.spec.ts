@@ -17,31 +17,29 @@ async function pressKeys(page: Page, digits: string): Promise<void> {
   for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
 }
 
-/** Two goods on sale with stock, as cart rows of the signed-in user. */
-async function addTwoRows(request: APIRequestContext, token: string): Promise<string[]> {
+/**
+ * A product on sale with stock, away from the catalogue test's own. The catalogue test
+ * counts demo user 1's cart rows while it runs in parallel, so these tests leave the cart alone.
+ */
+async function productWithStock(request: APIRequestContext, token: string): Promise<{ id: number; sku: number; title: string }> {
   const list = await post(request, '/goods/lists', { limit: 60, page: 1 }, token);
-  const names: string[] = [];
   for (const g of list.data.lists as { id: number; title: string }[]) {
-    if (names.length === 2) break;
+    if (g.title.includes('多功能测试线组')) continue;
     const info = await post(request, '/goods/info', { id: g.id }, token);
     const sku = ((info.data?.goods_skus ?? []) as { id: number; goods_stock: number }[]).find((s) => s.goods_stock > 3);
-    if (!sku) continue;
-    const added = await post(request, '/goodsCart/addCart', { goods_id: g.id, buy_num: 1, sku_id: sku.id }, token);
-    if (added.code === 1) names.push(g.title);
+    if (sku) return { id: g.id, sku: sku.id, title: g.title };
   }
-  return names;
+  throw new Error('no product with stock');
 }
+const checkoutUrl = (p: { id: number; sku: number }, num = 1) => `/#/pages/store/shopSubmitOrder/shopSubmitOrder?order_type=goods&buy_num=${num}&goods_id=${p.id}&sku_id=${p.sku}`;
 
-test('demo user 1 checks two cart rows out to Xinjiang, pays by balance, tracks and receives the order', async ({ page, request }) => {
+test('demo user 1 checks a product out to Xinjiang, pays by balance, tracks and receives the order', async ({ page, request }) => {
   const user = await devSignIn(request, '13800000001');
-  const token = String(user.token);
-  const names = await addTwoRows(request, token);
+  const product = await productWithStock(request, String(user.token));
   await startSignedIn(page, user);
-  await page.goto('/#/pages/store/shopCart/shopCart');
-  for (const name of names) await topPage(page).locator('[data-test="cart-row"]', { hasText: name }).locator('[data-test="row-check"]').click();
-  await topPage(page).locator('[data-test="checkout"]').click();
-  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
-  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(2);
+  await page.goto(checkoutUrl(product, 2));
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(1);
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toContainText('x2');
 
   await topPage(page).locator('[data-test="address"]').click();
   await routeIs(page, 'pages/store/shopAddressManage/shopAddressManage');
@@ -84,12 +82,10 @@ test('demo user 1 checks two cart rows out to Xinjiang, pays by balance, tracks 
 
 test('an Alipay payment cancelled in the sheet lands on order payment, which then pays', async ({ page, request }) => {
   const user = await devSignIn(request, '13800000001');
-  const names = await addTwoRows(request, String(user.token));
+  const product = await productWithStock(request, String(user.token));
   await startSignedIn(page, user);
-  await page.goto('/#/pages/store/shopCart/shopCart');
-  await topPage(page).locator('[data-test="cart-row"]', { hasText: names[0] }).locator('[data-test="row-check"]').click();
-  await topPage(page).locator('[data-test="checkout"]').click();
-  await routeIs(page, 'pages/store/shopSubmitOrder/shopSubmitOrder');
+  await page.goto(checkoutUrl(product));
+  await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(1);
   await topPage(page).locator('[data-test="pay-alipay_app"]').click();
   await topPage(page).locator('[data-test="submit"]').click();
   await expect(page.locator('[data-payment="alipay"]')).toBeVisible();
@@ -112,18 +108,9 @@ test('the second demo user adds an address from checkout, sets a payment passwor
   const w = await post(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, token);
   const charge = await post(request, '/wallet/recharge', { wid: w.data.id, amount: '500', channelKey: 'alipay_app' }, token);
   expect((await post(request, '/__dev/pay/notify', { out_trade_no: charge.data.out_trade_no, result: 'success' })).code).toBe(1);
-  const list = await post(request, '/goods/lists', { limit: 60, page: 1 }, token);
-  let target: { id: number; sku: number } | undefined;
-  for (const g of list.data.lists as { id: number }[]) {
-    const info = await post(request, '/goods/info', { id: g.id }, token);
-    const sku = ((info.data?.goods_skus ?? []) as { id: number; goods_stock: number }[]).find((s) => s.goods_stock > 3);
-    if (sku) {
-      target = { id: g.id, sku: sku.id };
-      break;
-    }
-  }
+  const target = await productWithStock(request, token);
   await startSignedIn(page, user);
-  await page.goto(`/#/pages/store/shopSubmitOrder/shopSubmitOrder?order_type=goods&buy_num=1&goods_id=${target!.id}&sku_id=${target!.sku}`);
+  await page.goto(checkoutUrl(target));
   await expect(topPage(page).locator('[data-test="goods-line"]')).toHaveCount(1);
   await topPage(page).locator('[data-test="address"]').click();
   await routeIs(page, 'pages/store/shopAddressManage/shopAddressManage');
