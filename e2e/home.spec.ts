@@ -36,7 +36,7 @@ test.describe('home tab', () => {
     await expect(home.locator('.home-bar-title')).toHaveText('Quorvel');
     await expect(home.locator('[data-test="enquiry-card"]')).toHaveCount(5);
     await expect(home.locator('[data-test="demand-card"]')).toHaveCount(10);
-    await expect(home.locator('[data-test="tile"]')).toHaveCount(5);
+    await expect(home.locator('[data-test="tile"]')).toHaveCount(7);
     await expect(home.locator('[data-test="icon-indicator"]')).toBeVisible();
     await expect(home.locator('.notice')).toBeVisible();
     await expect(home.locator('.tab-bar .tab-item.current .tab-text')).toHaveText('首页');

@@ -324,9 +324,9 @@ describe('home tab: places held before the replies', () => {
     const banner = wrapper.get('.banner[data-skeleton]');
     expect(banner.attributes('style')).toContain('height: 150px');
     expect(wrapper.get('.notice[data-skeleton]').attributes('style')).toContain('height: 40px');
-    // Tiles and icons in their own layout: two large tiles and three small, four icon cells.
+    // Tiles and icons in their own layout: two large tiles and five small, four icon cells.
     expect(wrapper.findAll('[data-skeleton] .tile-large')).toHaveLength(2);
-    expect(wrapper.findAll('[data-skeleton] .tile-small')).toHaveLength(3);
+    expect(wrapper.findAll('[data-skeleton] .tile-small')).toHaveLength(5);
     expect(wrapper.findAll('[data-skeleton] .icon-cell')).toHaveLength(4);
     // The section titles are drawn at once, in their places below the held ones.
     expect(wrapper.get('[data-test="enquiry-title"]').text()).toContain('询盘推荐');
