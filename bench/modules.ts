@@ -2,6 +2,7 @@
 import { cart } from './cart';
 import { catalogue } from './catalogue';
 import { chat } from './chat';
+import { directory } from './directory';
 import { disk } from './disk';
 import { home } from './home';
 import { orders } from './orders';
@@ -11,4 +12,4 @@ import { library } from './library';
 import { transfers } from './transfers';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory];
