@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
+import type { RecordedRequest } from '@/kit/testing/http';
 import { bodies, http, media, nav, ok, openScreen, refusal, submitForm, ui, useScreenClock } from '../testSupport';
 import Help from './help.vue';
 import HelpAdd from './helpAdd.vue';
@@ -24,7 +25,7 @@ const typeArea = async (selector: string, text: string) => {
 describe('help page', () => {
   it('pages by last_page and opens one entry at a time', async () => {
     const entry = (i: number) => ({ id: i, title: `问题${i}`, content: `<i>答案${i}</i>` });
-    http().on('/Feedback/helpLists', (req) => {
+    http().on('/Feedback/helpLists', (req: RecordedRequest) => {
       const page = (req.data as { page: number }).page;
       return { body: ok({ lists: Array.from({ length: 20 }, (_, i) => entry((page - 1) * 20 + i + 1)), last_page: 2 }) };
     });
