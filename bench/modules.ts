@@ -8,6 +8,7 @@ import { orders } from './orders';
 import { rooms } from './rooms';
 import { startup } from './startup';
 import { library } from './library';
+import { account } from './account';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, account];
