@@ -1,5 +1,6 @@
 // Two account lists in Chromium at 4× CPU slowdown: the black list drawn from one
-// reply of 999 entries beside a floor drawing the same rows in a bare Vue page, and the system messages' tenth appended page of 50 against the first.
+// reply of 999 entries beside a floor drawing the same rows in a bare Vue page,
+// and the system messages' tenth appended page of 50 against the first.
 import { launchBrowser, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 
