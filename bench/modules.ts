@@ -10,6 +10,7 @@ import { rooms } from './rooms';
 import { startup } from './startup';
 import { library } from './library';
 import { transfers } from './transfers';
+import { account } from './account';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory, account];
