@@ -38,6 +38,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDir: path.resolve(env.QUORVEL_APP_DIR ?? 'dist'),
     production: env.QUORVEL_PRODUCTION === '1',
     uploadLimit: numberSetting(env, 'QUORVEL_UPLOAD_LIMIT', 20 * 1024 * 1024),
+    diskUploadLimit: numberSetting(env, 'QUORVEL_DISK_UPLOAD_LIMIT', 50 * 1024 * 1024),
     demoUsers: [
       { phone: env.QUORVEL_DEMO_PHONE_1 ?? '13800000001', nickname: '演示用户一' },
       { phone: env.QUORVEL_DEMO_PHONE_2 ?? '13800000002', nickname: '演示用户二' },

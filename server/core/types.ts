@@ -13,6 +13,8 @@ export interface Settings {
   production: boolean;
   /** Largest upload accepted, in bytes. */
   uploadLimit: number;
+  /** Largest upload into the disk (`isSave`), in bytes. */
+  diskUploadLimit: number;
   demoUsers: { phone: string; nickname: string }[];
   demoPassword: string;
   /** Public address of this server as the app sees it (for file and page addresses). */

@@ -11,6 +11,7 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { intOf, intsOf, isRecord, listQuery, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
+import { setDiskSaver, setTransferRate } from '../core/upload';
 import type { Collection, Json, RouteModule, ServerContext, SessionUser, StoredRecord } from '../core/types';
 import { DISK_TREE, SEED_DELETED, SEED_FAVOURITES, SEED_SHARES, isSeedFolder, type SeedEntry, type SeedFile } from '../seed/disk';
 import { Attempts } from './auth';
@@ -18,6 +19,7 @@ import { Attempts } from './auth';
 export const SHARE_PAGE_PATH = '/share';
 export const DEV_SHARE_EXPIRY_PATH = '/__dev/disk/shareExpiry';
 export const DEV_FILL_PATH = '/__dev/disk/fill';
+export const DEV_TRANSFER_RATE_PATH = '/__dev/disk/transferRate';
 
 const NAME_MAX = 100;
 const EXTRACT_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
@@ -525,7 +527,28 @@ export const disk: RouteModule = {
         .send(sharePage),
     );
 
+    setDiskSaver(ctx, {
+      check: (uid, dir) => (dir === '' || d.folderAt(uid, normalDir(dir)) ? undefined : '文件夹不存在'),
+      save: (uid, file) => addDiskFile(ctx, uid, file),
+    });
+
     if (ctx.settings.production) return;
+
+    // Uploads and object storage held to `bytesPerSecond` (0 is full speed), to watch transfers
+    // run; with `phone`, only that user's uploads into the disk and the files they stored.
+    ctx.api(
+      DEV_TRANSFER_RATE_PATH,
+      ({ body }) => {
+        const rate = intOf(body.bytesPerSecond);
+        if (rate === undefined || rate < 0) return fail('请给出 bytesPerSecond（0 为不限速）');
+        const phone = textOf(body.phone);
+        const user = phone ? ctx.users.byPhone(phone) : undefined;
+        if (phone && !user) return fail('用户不存在');
+        setTransferRate(ctx, rate, user?.id);
+        return ok({ bytesPerSecond: rate, phone });
+      },
+      { auth: 'none' },
+    );
 
     // A share's expiry as a back office would set it: `days` from now (0 never), or `expiration_time` itself.
     ctx.api(

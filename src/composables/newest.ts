@@ -15,3 +15,28 @@ export function newest(): Newest {
     isNewest: (ticket) => ticket === last,
   };
 }
+
+/**
+ * Reloads asked while one is in flight go once, after it: a burst of finished uploads
+ * (each asking for a reload) keeps at most one request of the list on the wire.
+ */
+export function oneInFlight(run: () => Promise<unknown>): () => void {
+  let running = false;
+  let again = false;
+  const go = (): void => {
+    if (running) {
+      again = true;
+      return;
+    }
+    running = true;
+    void run()
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        if (!again) return;
+        again = false;
+        go();
+      });
+  };
+  return go;
+}

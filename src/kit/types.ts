@@ -507,6 +507,43 @@ export interface FilesService {
   removeSavedFile(options: { filePath: string }): Promise<void>;
   /** Shows a saved file (or a web address) in the kit's document viewer; rejects with { errMsg } on any other address. */
   openDocument(options: { filePath: string }): Promise<void>;
+  /**
+   * The Android file chooser: several files of any kind; `files` is empty when the user
+   * picked nothing. It opens within the call, so call it straight from the tap.
+   */
+  chooseFile(options?: Record<string, never>): Promise<{ files: PickedFile[] }>;
+  /**
+   * The iOS document picker: one document of the given types ("public.data" admits any).
+   * `status` 200 with `url`, a temporary address ending in the document's name; another
+   * status when the user cancelled. It opens within the call, like chooseFile.
+   */
+  pickDocument(options: PickDocumentOptions): Promise<PickDocumentResult>;
+  /** The size of a temporary or saved file; rejects with { errMsg } when there is none. */
+  getFileInfo(options: { filePath: string }): Promise<{ size: number }>;
+  /** The body of a temporary or saved file; rejects with { errMsg } when there is none. */
+  readFile(options: { filePath: string }): Promise<Blob>;
+  /** Lets a temporary file go (a saved one stays); unknown addresses are ignored. */
+  releaseFile(options: { filePath: string }): void;
+}
+
+/** A file picked on the phone: its temporary address (ending in its name), name and size in bytes. */
+export interface PickedFile {
+  url: string;
+  name: string;
+  size: number;
+}
+
+export interface PickDocumentOptions {
+  /** Uniform Type Identifiers of what may be picked. */
+  'document-types': string[];
+  /** 1 would answer the body as base64 text; 0 answers an address. */
+  isBase64: number;
+}
+
+export interface PickDocumentResult {
+  /** 200 (a number or its text) when a document was picked. */
+  status: number | string;
+  url?: string;
 }
 
 // ---------------------------------------------------------------- registry

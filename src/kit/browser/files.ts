@@ -4,7 +4,7 @@
 // otherwise the name, the size and a download.
 import { reactive } from 'vue';
 import { pushOverlay } from '../overlay';
-import type { FilesService, SavedFileInfo } from '../types';
+import type { FilesService, PickDocumentOptions, PickDocumentResult, PickedFile, SavedFileInfo } from '../types';
 
 /** The kit's own addresses: temporary files and saved files, each ending in the file's name. */
 export const TEMP_PREFIX = 'kitfile://temp/';
@@ -186,9 +186,91 @@ export async function kitFileBlob(path: string, store: FileStore = savedFiles())
   return undefined;
 }
 
+// ---------------------------------------------------------------- pickers
+
+/**
+ * Opens a file input and answers the picked files (none on cancel). The input is
+ * clicked within the caller's tap: after an await the browser may no longer count
+ * it as the user's, and then nothing opens.
+ */
+function pickFiles(multiple: boolean, accept?: string): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.multiple = multiple;
+    if (accept) input.accept = accept;
+    input.style.display = 'none';
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** What the document types admit, as an input's `accept`; undefined admits anything. */
+const TYPE_ACCEPT: Record<string, string> = {
+  'public.text': 'text/*',
+  'public.jpeg': 'image/jpeg',
+  'public.png': 'image/png',
+  'public.zip': '.zip',
+  'public.mpeg-4': 'video/mp4',
+  'public.3gpp': 'video/3gpp',
+  'public.mp3': 'audio/mpeg',
+  'public.audio': 'audio/*',
+  'com.adobe.pdf': 'application/pdf',
+  'com.microsoft.word.doc': '.doc,.docx',
+  'com.microsoft.excel.xls': '.xls,.xlsx',
+  'com.microsoft.powerpoint.ppt': '.ppt,.pptx',
+};
+
+export function acceptOf(types: readonly string[]): string | undefined {
+  if (types.includes('public.data') || types.includes('public.item')) return undefined;
+  const parts = types.map((t) => TYPE_ACCEPT[t]).filter((a): a is string => !!a);
+  return parts.length ? parts.join(',') : undefined;
+}
+
+/** The user's own name for a picked file, safe as the last part of an address. */
+const pickedName = (file: File) => file.name.replace(/[\\/]/g, '_') || 'file';
+
+export function chooseFile(): Promise<{ files: PickedFile[] }> {
+  return pickFiles(true).then((files) => ({
+    files: files.map((file) => {
+      const name = pickedName(file);
+      return { url: keepTemp(file, name), name, size: file.size };
+    }),
+  }));
+}
+
+export function pickDocument(options: PickDocumentOptions): Promise<PickDocumentResult> {
+  return pickFiles(false, acceptOf(options['document-types'] ?? [])).then(([file]) =>
+    file ? { status: 200, url: keepTemp(file, pickedName(file)) } : { status: 0, url: '' },
+  );
+}
+
 export function createBrowserFiles(store: FileStore = savedFiles()): FilesService {
   let count = 0;
+  const bodyOf = async (filePath: string, kind: string): Promise<Blob> => {
+    const blob = await kitFileBlob(filePath, store);
+    if (!blob) throw { errMsg: `${kind}:fail file not found` };
+    return blob;
+  };
   return {
+    chooseFile,
+    pickDocument,
+    async getFileInfo({ filePath }) {
+      return { size: (await bodyOf(filePath, 'getFileInfo')).size };
+    },
+    readFile: ({ filePath }) => bodyOf(filePath, 'readFile'),
+    releaseFile({ filePath }) {
+      releaseTemp(filePath);
+    },
     async saveFile({ tempFilePath }) {
       const blob = readTemp(tempFilePath);
       if (!blob) throw { errMsg: 'saveFile:fail file not found' };

@@ -135,7 +135,8 @@ describe('upload and download', () => {
     xhr.responseText = '{"code":1}';
     xhr.onload?.();
     expect(await task.promise).toEqual({ statusCode: 200, data: '{"code":1}' });
-    expect(progress).toEqual([25]);
+    // It ended without reaching 100: the kit reports the end itself, once.
+    expect(progress).toEqual([25, 100]);
     expect(xhr.opened).toEqual(['POST', 'http://up.test/upload/index']);
     // The browser writes the multipart content type with its boundary.
     expect(xhr.headers).toEqual({ token: 't' });
@@ -170,6 +171,29 @@ describe('upload and download', () => {
     xhr.response = new Blob(['pdf']);
     xhr.onload?.();
     expect(await task.promise).toMatchObject({ statusCode: 200, tempFilePath: expect.stringMatching(/^kitfile:\/\/temp\/\d+\/f\.pdf$/) });
+    expect(seen).toHaveLength(3);
+    expect(seen[2]).toMatchObject({ progress: 100, totalBytesWritten: 3, totalBytesExpectedToWrite: 3 });
+  });
+
+  it('adds no second 100 to a transfer that reported its end, and none to a failed one', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const done = createBrowserHttp().download({ url: 'http://oss.test/f.pdf' });
+    const seen: number[] = [];
+    done.onProgressUpdate((p) => seen.push(p.progress));
+    const xhr = FakeXhr.last;
+    xhr.onprogress?.({ loaded: 4, total: 4, lengthComputable: true } as ProgressEvent);
+    xhr.status = 200;
+    xhr.response = new Blob(['pdf!']);
+    xhr.onload?.();
+    await done.promise;
+    expect(seen).toEqual([100]);
+
+    const failed = createBrowserHttp().download({ url: 'http://oss.test/g.pdf' });
+    const none: number[] = [];
+    failed.onProgressUpdate((p) => none.push(p.progress));
+    FakeXhr.last.onerror?.();
+    await expect(failed.promise).rejects.toMatchObject({ reason: 'network' });
+    expect(none).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../types';
-import { keepTemp, nameFromUrl } from './files';
+import { keepTemp, kitFileBlob, nameFromUrl, SAVED_PREFIX, TEMP_PREFIX } from './files';
 
 function failure(kind: string, reason: HttpFailure['reason'], detail?: string): HttpFailure {
   return { errMsg: `${kind}:fail ${detail ?? reason}`, reason };
@@ -70,13 +70,24 @@ function transfer<T>(
   done: () => T,
   timeout: number,
   onProgressTarget: (emit: (p: TransferProgress) => void) => void,
+  /** The report of a finished transfer, for one that ended without reaching 100. */
+  finalReport: () => TransferProgress,
 ): TransferTask<T> {
   const listeners: ((p: TransferProgress) => void)[] = [];
+  let reachedEnd = false;
+  const emit = (p: TransferProgress) => {
+    if (p.progress >= 100) reachedEnd = true;
+    for (const cb of [...listeners]) cb(p);
+  };
   const promise = new Promise<T>((resolve, reject) => {
     xhr.timeout = timeout;
     xhr.onload = () => {
       try {
-        resolve(done());
+        const result = done();
+        // Callers keep a transfer "running" until they see 100: one of unknown length,
+        // or answered from a cache, may never report it on its own.
+        if (!reachedEnd) emit(finalReport());
+        resolve(result);
       } catch (e) {
         reject(failure(kind, 'network', e instanceof Error ? e.message : undefined));
       }
@@ -84,9 +95,7 @@ function transfer<T>(
     xhr.onerror = () => reject(failure(kind, 'network'));
     xhr.ontimeout = () => reject(failure(kind, 'timeout'));
     xhr.onabort = () => reject(failure(kind, 'abort'));
-    onProgressTarget((p) => {
-      for (const cb of [...listeners]) cb(p);
-    });
+    onProgressTarget(emit);
     try {
       send();
     } catch (e) {
@@ -98,6 +107,18 @@ function transfer<T>(
     onProgressUpdate: (cb) => void listeners.push(cb),
     abort: () => xhr.abort(),
   };
+}
+
+/** A download of one of the kit's own files (a picked document): a fresh temporary copy. */
+function copyKitFile(url: string): TransferTask<DownloadResult> {
+  const listeners: ((p: TransferProgress) => void)[] = [];
+  const promise = kitFileBlob(url).then((blob) => {
+    if (!blob) throw failure('downloadFile', 'network', 'file not found');
+    const size = blob.size;
+    for (const cb of listeners) cb({ progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size, totalBytesWritten: size, totalBytesExpectedToWrite: size });
+    return { statusCode: 200, tempFilePath: keepTemp(blob, url.slice(url.lastIndexOf('/') + 1)), blob };
+  });
+  return { promise, onProgressUpdate: (cb) => void listeners.push(cb), abort: () => undefined };
 }
 
 /** A download needs a web address; an empty one would fetch the app's own page. */
@@ -185,10 +206,12 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
         (emit) => {
           xhr.upload.onprogress = (e) => emit(progressOf(e.loaded, e.total, e.lengthComputable));
         },
+        () => ({ progress: 100, totalBytesSent: o.file.size, totalBytesExpectedToSend: o.file.size }),
       );
     },
 
     download(o: DownloadOptions): TransferTask<DownloadResult> {
+      if (o.url.startsWith(TEMP_PREFIX) || o.url.startsWith(SAVED_PREFIX)) return copyKitFile(o.url);
       const xhr = new XMLHttpRequest();
       if (!isDownloadable(o.url)) {
         const promise = Promise.reject(failure('downloadFile', 'network', 'invalid url'));
@@ -213,6 +236,10 @@ export function createBrowserHttp(options: BrowserHttpOptions = {}): HttpService
             const p = progressOf(e.loaded, e.total, e.lengthComputable);
             emit({ ...p, totalBytesWritten: p.totalBytesSent, totalBytesExpectedToWrite: p.totalBytesExpectedToSend });
           };
+        },
+        () => {
+          const size = (xhr.response as Blob | null)?.size ?? 0;
+          return { progress: 100, totalBytesSent: size, totalBytesExpectedToSend: size, totalBytesWritten: size, totalBytesExpectedToWrite: size };
         },
       );
     },

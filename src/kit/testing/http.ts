@@ -5,6 +5,7 @@ import type {
   HttpRequestOptions,
   HttpResponse,
   HttpService,
+  TransferProgress,
   TransferTask,
   UploadOptions,
   UploadResult,
@@ -45,8 +46,10 @@ export class ScriptedHttp implements HttpService {
   readonly uploads: (UploadOptions & { path: string })[] = [];
   readonly downloads: DownloadOptions[] = [];
   private routes: Route[] = [];
-  private uploadHandler: ((o: UploadOptions) => UploadResult | Promise<UploadResult>) | undefined;
-  private downloadHandler: ((o: DownloadOptions) => DownloadResult | Promise<DownloadResult>) | undefined;
+  private uploadHandler: ((o: UploadOptions, report: ReportProgress) => UploadResult | Promise<UploadResult>) | undefined;
+  private downloadHandler: ((o: DownloadOptions, report: ReportProgress) => DownloadResult | Promise<DownloadResult>) | undefined;
+  /** Transfers aborted by their caller, in order. */
+  readonly aborted: string[] = [];
 
   /** Answer requests to a path with a reply envelope (status 200) or a handler. */
   on(path: string | RegExp, reply: unknown | Handler, options: { method?: string; once?: boolean } = {}): this {
@@ -60,13 +63,14 @@ export class ScriptedHttp implements HttpService {
     return this.on(path, () => ({ fail: reason }));
   }
 
-  onUpload(handler: (o: UploadOptions) => UploadResult | Promise<UploadResult>): this {
+  /** Answer uploads; the handler may report progress through `report`, as bytes move. */
+  onUpload(handler: (o: UploadOptions, report: ReportProgress) => UploadResult | Promise<UploadResult>): this {
     this.uploadHandler = handler;
     return this;
   }
 
   /** Answer downloads (status, temporary address) or fail them by rejecting. */
-  onDownload(handler: (o: DownloadOptions) => DownloadResult | Promise<DownloadResult>): this {
+  onDownload(handler: (o: DownloadOptions, report: ReportProgress) => DownloadResult | Promise<DownloadResult>): this {
     this.downloadHandler = handler;
     return this;
   }
@@ -108,10 +112,9 @@ export class ScriptedHttp implements HttpService {
   upload(options: UploadOptions): TransferTask<UploadResult> {
     this.uploads.push({ ...options, path: pathOf(options.url).path });
     const handler = this.uploadHandler;
-    const promise = Promise.resolve(
-      handler ? handler(options) : { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'ok', data: { url: 'https://oss.test/file.jpg' } }) },
+    return scriptedTask(options.url, this.aborted, (report) =>
+      handler ? handler(options, report) : { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'ok', data: { url: 'https://oss.test/file.jpg' } }) },
     );
-    return { promise, onProgressUpdate: () => undefined, abort: () => undefined };
   }
 
   download(options: DownloadOptions): TransferTask<DownloadResult> {
@@ -119,12 +122,47 @@ export class ScriptedHttp implements HttpService {
     const blob = new Blob(['test']);
     const handler = this.downloadHandler;
     const name = options.url.slice(options.url.lastIndexOf('/') + 1);
-    return {
-      promise: handler
-        ? Promise.resolve().then(() => handler(options))
-        : Promise.resolve({ statusCode: 200, tempFilePath: `kitfile://temp/${this.downloads.length}/${name}`, blob }),
-      onProgressUpdate: () => undefined,
-      abort: () => undefined,
-    };
+    const n = this.downloads.length;
+    return scriptedTask(options.url, this.aborted, (report) =>
+      handler ? Promise.resolve().then(() => handler(options, report)) : { statusCode: 200, tempFilePath: `kitfile://temp/${n}/${name}`, blob },
+    );
   }
+}
+
+/** Reports progress to a scripted transfer's listeners: percent and the bytes so far of the whole. */
+export type ReportProgress = (progress: number, bytes?: number, total?: number) => void;
+
+function scriptedTask<T>(url: string, aborted: string[], run: (report: ReportProgress) => T | Promise<T>): TransferTask<T> {
+  const listeners: ((p: TransferProgress) => void)[] = [];
+  let settled = false;
+  let abort: () => void = () => undefined;
+  const report: ReportProgress = (progress, bytes = 0, total = 0) => {
+    if (settled) return;
+    const p = { progress, totalBytesSent: bytes, totalBytesExpectedToSend: total, totalBytesWritten: bytes, totalBytesExpectedToWrite: total };
+    for (const cb of [...listeners]) cb(p);
+  };
+  const promise = new Promise<T>((resolve, reject) => {
+    abort = () => {
+      if (settled) return;
+      aborted.push(url);
+      settled = true;
+      const failure: HttpFailure = { errMsg: 'transfer:fail abort', reason: 'abort' };
+      reject(failure);
+    };
+    Promise.resolve()
+      .then(() => run(report))
+      .then(
+        (v) => {
+          if (settled) return;
+          settled = true;
+          resolve(v);
+        },
+        (e: unknown) => {
+          if (settled) return;
+          settled = true;
+          reject(e);
+        },
+      );
+  });
+  return { promise, onProgressUpdate: (cb) => void listeners.push(cb), abort: () => abort() };
 }

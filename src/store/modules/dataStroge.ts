@@ -1,6 +1,7 @@
 import type { CommentRecord, EnquiryForm as EnquiryFormRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
-import type { KeptModule } from '../persist';
+import { computed, type ComputedRef } from 'vue';
+import type { KeptModule, PersistHooks } from '../persist';
 
 /** A network-disk entry as the disk and transfer lists keep it. */
 export type FileRow = Record<string, unknown>;
@@ -58,7 +59,47 @@ function renumber(rows: FileRow[]): TransferRow[] {
   return rows as TransferRow[];
 }
 
-export const dataStroge: KeptModule<DataStrogeState> = {
+// ---------------------------------------------------------------- persistence
+
+/**
+ * The stored text, field by field, each field's text kept until something in it
+ * changes: a finished transfer rewrites its own list, not the recent files beside
+ * it. The texts are computed over the reactive state, so a record changed in place
+ * (a rename, a mark) is seen as well as a list replaced.
+ */
+const fieldTexts = new WeakMap<object, Map<string, ComputedRef<string>>>();
+
+export function serializeDataStroge(state: DataStrogeState): string {
+  let texts = fieldTexts.get(state);
+  if (!texts) fieldTexts.set(state, (texts = new Map()));
+  const parts: string[] = [];
+  for (const key of Object.keys(state) as (keyof DataStrogeState)[]) {
+    let text = texts.get(key);
+    if (!text) texts.set(key, (text = computed(() => JSON.stringify(state[key]) ?? 'null')));
+    parts.push(`${JSON.stringify(key)}:${text.value}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** The lists that give up their oldest records when storage is full; the newest stays. */
+const SHRINKING = ['recentFiles', 'FinishUploadFiles', 'FinishdownFiles'] as const;
+
+/** Storage is full: the longest of the lists loses its oldest quarter (at least one record). */
+export function shrinkDataStroge(state: DataStrogeState): boolean {
+  let longest: (typeof SHRINKING)[number] | undefined;
+  for (const key of SHRINKING) if (state[key].length > 1 && (!longest || state[key].length > state[longest].length)) longest = key;
+  if (!longest) return false;
+  const list = state[longest];
+  const keep = Math.max(1, list.length - Math.max(1, Math.ceil(list.length / 4)));
+  // Newest first: the tail is the oldest, and the kept records keep their positions.
+  list.splice(keep);
+  return true;
+}
+
+const persist: Required<PersistHooks<DataStrogeState>> = { serialize: serializeDataStroge, shrink: shrinkDataStroge };
+
+export const dataStroge: KeptModule<DataStrogeState> & { persist: typeof persist } = {
+  persist,
   state: () => ({
     plPerson: {},
     fileIds: [],
