@@ -149,6 +149,8 @@ export const ROUTES: readonly RouteConfig[] = [
   route('pages/home/detection/lookAgency', '找机构'),
   route('pages/home/detection/pay', '支付'),
   route('pages/home/detection/noPass', '未通过审核'),
+  route('pages/home/tools/index', '应用工具'),
+  route('pages/home/tools/purchasingList', '采购清单'),
   route('pages/order/index', '', { pullDown: true, custom: true }),
   route('pages/order/detail1', '订单详情', { pullDown: true }),
   route('pages/order/applyHz', '合作列表'),

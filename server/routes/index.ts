@@ -17,5 +17,6 @@ import { wallet } from './wallet';
 import { messages } from './messages';
 import { appUpdate } from './appUpdate';
 import { shop } from './shop';
+import { tools } from './tools';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, tools];
