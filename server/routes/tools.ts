@@ -8,6 +8,7 @@ import { intOf, listQuery, recordOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Envelope, RouteModule, ServerContext, SessionUser, StoredRecord } from '../core/types';
+import { writePdf } from '../core/pdf';
 import * as seed from '../seed/tools';
 
 /** A quantity is a whole number from 0. */
@@ -65,17 +66,31 @@ export const tools: RouteModule = {
       for (const row of shopping.find({ order_id: order.id })) shopping.remove(row.id);
       return ok(null, '清空成功');
     });
+
+    ctx.api('/Shopping/urlToPdf', async ({ body, user }) => {
+      const order = ownOrder(body.order_id, user);
+      if (!order) return notYours();
+      const purchases = col('purchases');
+      const lines = col('shopping')
+        .find({ order_id: order.id }, 'id asc')
+        .filter((row) => Number(row.num) > 0)
+        .map((row, i) => ({ text: `${i + 1}. ${String(purchases.get(Number(row.pur_id))?.name ?? '')}    数量：${Number(row.num)}` }));
+      if (!lines.length) return fail('采购清单为空');
+      const pdf = await writePdf('采购清单', [{ text: `订单编号：${String(order.number ?? order.id)}`, size: 11 }, ...lines]);
+      const url = ctx.putFile(`purchase-${order.id}-${Date.now()}.pdf`, pdf);
+      return ok({ url });
+    });
   },
 
   seed(ctx) {
     const { records } = ctx;
     records.transaction(() => {
       const dict = records.collection('app_category');
-      const cates = seed.PURCHASE_CATEGORIES.map((name, i) => dict.insert({ fields: 'purchase', name, sort: i + 1, parent_id: 0 }));
+      const cates = new Map(dict.find({ fields: 'purchase' }).map((c) => [String(c.name), c.id]));
       const purchases = records.collection('purchases');
       seed.PURCHASE_ITEMS.forEach(([name, cate], i) => {
         const img = ctx.putFile(`seed-purchase-${i + 1}.svg`, seed.itemPicture(name, i));
-        purchases.insert({ name, img, cate_id: cates[cate]!.id, pid: 0, created_at: nowText() });
+        purchases.insert({ name, img, cate_id: cates.get(cate) ?? 0, pid: 0, created_at: nowText() });
       });
     });
   },

@@ -1,19 +1,17 @@
-// The purchase catalogue the consultant's purchasing list offers: categories and items.
-export const PURCHASE_CATEGORIES = ['办公设备', '检测仪器', '安全防护', '标识标牌'];
-
-/** [name, category index] */
-export const PURCHASE_ITEMS: [string, number][] = [
-  ['文件柜', 0],
-  ['激光打印机', 0],
-  ['碎纸机', 0],
-  ['电子天平', 1],
-  ['温湿度计', 1],
-  ['游标卡尺', 1],
-  ['灭火器', 2],
-  ['安全帽', 2],
-  ['急救箱', 2],
-  ['安全出口标识', 3],
-  ['消防通道标识', 3],
+// The purchase catalogue the consultant's purchasing list offers, by the name of its
+// "purchase" category (the common dictionary's).
+export const PURCHASE_ITEMS: [string, string][] = [
+  ['钢材样品', '原材料'],
+  ['包装材料', '原材料'],
+  ['电子天平', '检测设备'],
+  ['温湿度计', '检测设备'],
+  ['文件柜', '办公用品'],
+  ['激光打印机', '办公用品'],
+  ['灭火器', '劳动防护用品'],
+  ['安全帽', '劳动防护用品'],
+  ['急救箱', '劳动防护用品'],
+  ['游标卡尺', '计量器具'],
+  ['压力表', '计量器具'],
 ];
 
 const COLOURS = ['#2881ff', '#19be6b', '#ff9900', '#ed4014', '#9a66e4'];
