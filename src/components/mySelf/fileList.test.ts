@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { kit } from '@/kit';
-import { mountPage, type FakeMedia, type MemoryNav, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
+import { mountPage, type RecordedRequest, type FakeMedia, type MemoryNav, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
 import { createAppStore } from '@/store';
 import type { DiskRow } from '@/api/networkDisk';
 import FileList from './fileList.vue';
@@ -133,7 +133,7 @@ describe('order file list (the client’s)', () => {
     expect(wrapper.findAll('[data-test="action-bar"] button').map((b) => b.text())).toEqual(['下载']);
     await act(wrapper, 'download');
     expect(ui().toasts.at(-1)?.title).toBe('文件夹不能下载');
-    expect(http().sent().length).toBe(0);
+    expect(http().requests.length).toBe(0);
     await entries(wrapper)[0]!.trigger('click');
     expect(nav().opened).toEqual([`/pages/networkDisk/shareFile?id=4&shareCode=S1&extractCode=E1&dir_name=${encodeURIComponent('报告')}&dir_id=9`]);
   });
@@ -143,7 +143,7 @@ describe('tools hub', () => {
   const listReply = (lists: unknown[]) => ({ code: 1, msg: 'ok', data: { lists, last_page: 1, total: lists.length } });
 
   it('lists the order folder by the path the disk keeps, and again with the sort the list asks', async () => {
-    http().on('/NetworkDisk/fileLists', (req) => {
+    http().on('/NetworkDisk/fileLists', (req: RecordedRequest) => {
       const where = (req.data as { where: Record<string, unknown> }).where;
       return { body: where.id ? listReply([{ id: 12, name: 'CO5', dir: '', type: 0, uri: '' }]) : listReply([{ id: 13, name: 'a.pdf', dir: 'CO5', type: 1, uri: 'http://h/a.pdf', size: 1 }]) };
     });
@@ -168,6 +168,6 @@ describe('tools hub', () => {
     await wrapper.find('[data-test="tool-report"]').trigger('click');
     await wrapper.find('[data-test="tool-disk"]').trigger('click');
     expect(nav().opened).toEqual(['/pages/home/tools/rectificationReport?order_id=0', '/pages/networkDisk/index?order_id=0']);
-    expect(http().sent().length).toBe(0);
+    expect(http().requests.length).toBe(0);
   });
 });
