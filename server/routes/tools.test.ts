@@ -64,3 +64,41 @@ describe('purchasing operations', () => {
     }
   });
 });
+
+describe('rectification operations', () => {
+  // A 1×1 red PNG.
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+  it('topics and their items come from the templates', async () => {
+    const topics = lists(await server.call('/abarbeitung/lists', { where: { pid: 0 }, limit: 9999, order: 'sort asc' }, { token }));
+    expect(topics.length).toBeGreaterThan(1);
+    expect(String(topics[0]!.logo)).toMatch(/^http/);
+    const items = lists(await server.call('/abarbeitung/lists', { where: { pid: topics[0]!.id }, limit: 9999 }, { token }));
+    expect(items.every((i) => i.pid === topics[0]!.id && i.p_name === topics[0]!.name)).toBe(true);
+  });
+
+  it('adds, lists, exports with the photos and deletes the order’s problems', async () => {
+    const photo = server.ctx.putFile('rect-photo.png', PNG);
+    const problem = (describe: string, imgs: unknown[] = [photo]) => ({ order_id: orderId, a_id: 0, describe, type: 1, imgs });
+    expect((await server.call('/AbaPlan/add', { data: { ...problem('记录缺失'), a_id: 3 } }, { token })).code).toBe(1);
+    expect((await server.call('/AbaPlan/batchAdd', { dataList: [problem('标识不清'), problem('未隔离')] }, { token })).code).toBe(1);
+    for (const bad of [problem('十一张', Array(11).fill(photo)), problem('无图', []), problem('')]) {
+      expect((await server.call('/AbaPlan/batchAdd', { dataList: [problem('好的'), bad] }, { token })).code).toBe(0);
+    }
+    const listed = await server.call('/AbaPlan/lists', { where: { order_id: orderId }, limit: 9999 }, { token });
+    expect((listed.data as { total: number }).total).toBe(3);
+    const rows = lists(listed);
+    expect(rows.find((r) => r.describe === '记录缺失')).toMatchObject({ a_id: 3, type: 0 });
+
+    for (const type of [0, 1]) {
+      const pdf = await server.call('/AbaPlan/urlToPdf', { order_id: orderId, order_num: '', type }, { token });
+      const file = await server.app.inject({ method: 'GET', url: new URL((pdf.data as { url: string }).url).pathname });
+      expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(file.rawPayload.toString('latin1')).toMatch(/\/Subtype \/Image/);
+    }
+
+    expect((await server.call('/AbaPlan/delete', { id: String(rows[0]!.id) }, { token: other })).code).toBe(0);
+    expect((await server.call('/AbaPlan/delete', { id: rows.map((r) => r.id).join(',') }, { token })).code).toBe(1);
+    expect(lists(await server.call('/AbaPlan/lists', { where: { order_id: orderId }, limit: 9999 }, { token }))).toEqual([]);
+  });
+});

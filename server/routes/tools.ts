@@ -4,14 +4,27 @@
 // Collections:
 //   purchases  { name, img, cate_id, pid }   the catalogue
 //   shopping   { order_id, pur_id, num }     one row per order and item
+//   abarbeitung { name, pid (0 a topic, else its topic), cate_id, logo, p_name, sort }  rectification templates
+//   aba_plans  { order_id, a_id, describe, type (0 from a template item, 1 free), imgs }  the order's problems
 import { intOf, listQuery, recordOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Envelope, RouteModule, ServerContext, SessionUser, StoredRecord } from '../core/types';
-import { writePdf } from '../core/pdf';
+import { writePdf, type PdfBlock } from '../core/pdf';
 import * as seed from '../seed/tools';
 
 /** A quantity is a whole number from 0. */
+const safeDecode = (t: string) => {
+  try {
+    return decodeURIComponent(t);
+  } catch {
+    return t;
+  }
+};
+
+/** At most this many photos to a problem. */
+const MAX_PHOTOS = 10;
+
 const quantityOf = (v: unknown): number | undefined => {
   const n = intOf(v);
   return n !== undefined && n >= 0 ? n : undefined;
@@ -80,6 +93,82 @@ export const tools: RouteModule = {
       const url = ctx.putFile(`purchase-${order.id}-${Date.now()}.pdf`, pdf);
       return ok({ url });
     });
+
+    // ---- rectification plan
+    ctx.api('/abarbeitung/lists', ({ body }) => ok(col('abarbeitung').list(listQuery(body, 'id asc'))));
+
+    ctx.api('/AbaPlan/lists', ({ body, user }) => {
+      const order = ownOrder(recordOf(body.where).order_id, user);
+      if (!order) return notYours();
+      return ok(col('aba_plans').list({ ...listQuery(body, 'id desc'), where: { order_id: order.id } }));
+    });
+
+    /** A problem as stored, or the reason it cannot be. */
+    function problemOf(data: Record<string, unknown>, user: SessionUser): Record<string, unknown> | string {
+      const order = ownOrder(data.order_id, user);
+      if (!order) return '无权操作该订单';
+      const describe = typeof data.describe === 'string' ? data.describe.trim() : '';
+      if (!describe) return '请填写问题描述';
+      const imgs = Array.isArray(data.imgs) ? data.imgs.filter((u): u is string => typeof u === 'string' && /^https?:\/\//.test(u)) : [];
+      if (imgs.length === 0 || imgs.length !== (data.imgs as unknown[]).length) return '请上传图片';
+      if (imgs.length > MAX_PHOTOS) return `最多上传${MAX_PHOTOS}张图片`;
+      const type = Number(data.type) === 1 ? 1 : 0;
+      return { order_id: order.id, a_id: type === 1 ? 0 : (intOf(data.a_id) ?? 0), describe, type, imgs, created_at: nowText() };
+    }
+
+    ctx.api('/AbaPlan/add', ({ body, user }) => {
+      const problem = problemOf({ ...recordOf(body.data), type: 0 }, user);
+      if (typeof problem === 'string') return fail(problem);
+      col('aba_plans').insert(problem);
+      return ok(null, '保存成功');
+    });
+
+    ctx.api('/AbaPlan/batchAdd', ({ body, user }) => {
+      const list = Array.isArray(body.dataList) ? body.dataList : [];
+      if (!list.length) return fail('请填写问题');
+      const problems = list.map((d) => problemOf(recordOf(d), user));
+      const bad = problems.find((p) => typeof p === 'string');
+      if (bad) return fail(bad as string);
+      ctx.records.transaction(() => problems.forEach((p) => col('aba_plans').insert(p as Record<string, unknown>)));
+      return ok(null, '保存成功');
+    });
+
+    // Only problems of the caller's own orders go.
+    ctx.api('/AbaPlan/delete', ({ body, user }) => {
+      const ids = String(body.id ?? '').split(',').map((t) => intOf(t.trim())).filter((n): n is number => n !== undefined);
+      if (!ids.length) return fail('请选择问题');
+      const plans = col('aba_plans');
+      const mine = ids.map((id) => plans.get(id)).filter((p): p is StoredRecord => !!p && !!ownOrder(p.order_id, user));
+      if (mine.length !== ids.length) return fail('删除失败');
+      for (const p of mine) plans.remove(p.id);
+      return ok(null, '删除成功');
+    });
+
+    ctx.api('/AbaPlan/urlToPdf', async ({ body, user }) => {
+      const order = ownOrder(body.order_id, user);
+      if (!order) return notYours();
+      const short = Number(body.type) === 1;
+      const problems = col('aba_plans').find({ order_id: order.id }, 'id asc');
+      if (!problems.length) return fail('暂无整改问题');
+      const blocks: PdfBlock[] = [{ text: `订单编号：${String(order.number ?? order.id)}    ${short ? '简版' : '标准版'}`, size: 11 }];
+      for (const [i, p] of problems.entries()) {
+        blocks.push({ text: `问题${i + 1}：${String(p.describe ?? '')}`, size: 13 });
+        if (!short) blocks.push({ text: `记录时间：${String(p.created_at ?? '')}`, size: 10 });
+        const imgs = Array.isArray(p.imgs) ? (p.imgs as string[]) : [];
+        for (const url of short ? imgs.slice(0, 1) : imgs) {
+          const picture = storedPicture(url);
+          if (picture) blocks.push({ image: picture, height: short ? 160 : 240 });
+        }
+      }
+      const pdf = await writePdf('整改报告', blocks);
+      return ok({ url: ctx.putFile(`rectification-${order.id}-${Date.now()}.pdf`, pdf) });
+    });
+
+    /** The bytes of a photo this server stores, found by the last part of its address. */
+    function storedPicture(url: string): Buffer | undefined {
+      const name = url.split('/').pop() ?? '';
+      return ctx.readFile(safeDecode(name));
+    }
   },
 
   seed(ctx) {
@@ -91,6 +180,13 @@ export const tools: RouteModule = {
       seed.PURCHASE_ITEMS.forEach(([name, cate], i) => {
         const img = ctx.putFile(`seed-purchase-${i + 1}.svg`, seed.itemPicture(name, i));
         purchases.insert({ name, img, cate_id: cates.get(cate) ?? 0, pid: 0, created_at: nowText() });
+      });
+      const rectCates = new Map(dict.find({ fields: 'abarbeitung' }).map((c) => [String(c.name), c.id]));
+      const templates = records.collection('abarbeitung');
+      seed.RECTIFICATION_TOPICS.forEach((t, i) => {
+        const logo = ctx.putFile(`seed-rect-topic-${i + 1}.svg`, seed.topicLogo(t.name, i));
+        const topic = templates.insert({ name: t.name, pid: 0, cate_id: rectCates.get(t.cate) ?? 0, logo, p_name: t.name, sort: i + 1 });
+        t.items.forEach((name, k) => templates.insert({ name, pid: topic.id, cate_id: topic.cate_id, logo: '', p_name: t.name, sort: k + 1 }));
       });
     });
   },
