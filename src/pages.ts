@@ -132,6 +132,8 @@ export const ROUTES: readonly RouteConfig[] = [
   route('pages/home/tools/purchasingList', '采购清单'),
   route('pages/home/tools/rectificationReport', '整改报告', { custom: true }),
   route('pages/home/tools/rectificationList', undefined, { custom: true }),
+  route('pages/home/tools/rectificationReport', '整改报告', { custom: true }),
+  route('pages/home/tools/rectificationList', undefined, { custom: true }),
   route('pages/home/tools/ProblemDescription', '', { custom: true }),
   route('pages/home/detection/add', '检测服务商入驻'),
   route('pages/home/detection/index', '检测服务', { custom: true }),

@@ -30,3 +30,37 @@ export const shoppingAdd = (data: { data: ShoppingData }) => seadHttp('/Shopping
 export const shoppingUpdate = (data: { id: Id; data: ShoppingData }) => seadHttp('/Shopping/update', data);
 export const delPurchase = (data: { order_id: Id }) => seadHttp('/Shopping/delPurchase', data);
 export const shoppingUrlToPdf = (data: { order_id: Id }) => seadHttp<{ url: string }>('/Shopping/urlToPdf', data);
+
+export interface RectTemplate {
+  id: number;
+  name: string;
+  pid: number;
+  cate_id: number;
+  logo: string;
+  p_name: string;
+}
+
+export interface Problem {
+  id: number;
+  order_id: number;
+  a_id: number;
+  describe: string;
+  type: 0 | 1;
+  imgs: string[];
+  created_at: string;
+}
+
+export interface ProblemData {
+  order_id: Id;
+  a_id: Id;
+  describe: string;
+  type: 0 | 1;
+  imgs: string[];
+}
+
+export const abarbeitungList = (data: { limit: number; where: Record<string, unknown>; order?: string }) => seadHttp<ListReply<RectTemplate>>('/abarbeitung/lists', data);
+export const abaPlanList = (data: { limit: number; where: { order_id: Id } }) => seadHttp<ListReply<Problem>>('/AbaPlan/lists', data);
+export const abaPlanDel = (data: { id: string }) => seadHttp('/AbaPlan/delete', data);
+export const abaPlanAdd = (data: { data: ProblemData }) => seadHttp('/AbaPlan/add', data);
+export const abaplanBatchAdd = (data: { dataList: ProblemData[] }) => seadHttp('/AbaPlan/batchAdd', data);
+export const abaPlanUrlToPdf = (data: { order_id: Id; order_num: ''; type: 0 | 1 }) => seadHttp<{ url: string }>('/AbaPlan/urlToPdf', data);
