@@ -73,9 +73,9 @@ const CUSTOM_BAR = [
 const paths = (pick: (r: (typeof ROUTES)[number]) => boolean) => ROUTES.filter(pick).map((r) => r.path).sort();
 
 describe('pages configuration', () => {
-  it('declares 139 unique routes, the entry page first', () => {
-    expect(ROUTES).toHaveLength(139);
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(139);
+  it('declares 140 unique routes, the entry page first', () => {
+    expect(ROUTES).toHaveLength(140);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(140);
     expect(ROUTES[0]!.path).toBe(ENTRY_PAGE);
     expect(ENTRY_PAGE).toBe('pages/home/index');
   });
