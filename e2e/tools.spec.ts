@@ -44,3 +44,40 @@ test('the consultant’s tools: the order folder under the tiles, a purchasing l
   await expect(page.locator('[data-test="document-viewer"]')).toBeVisible({ timeout: 15_000 });
   await shot(page, testInfo, 'purchasing-pdf.png');
 });
+
+// A 1×1 blue PNG, stretched over the canvas as the photo.
+const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==', 'base64');
+
+test('a template item annotated and saved is listed under "问题汇总" and exported', async ({ page, request }, testInfo) => {
+  await startSignedIn(page, await devSignIn(request, DEMO));
+  await page.goto('/#/pages/order/index');
+  await topPage(page).locator('[data-test="order-row"]').filter({ hasText: 'ISO 9001换版辅导' }).click();
+  await topPage(page).locator('[data-test="tools"]').click();
+  await topPage(page).locator('[data-test="tool-report"]').click();
+  await topPage(page).locator('[data-test="topic"]').first().click();
+  await topPage(page).locator('[data-test="item"]').first().click();
+  await expect(topPage(page).locator('[data-test="describe"] textarea')).not.toHaveValue('');
+
+  await topPage(page).locator('[data-test="uploader"] input[type="file"]').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: BLUE_PNG });
+  await expect(page.locator('[data-test="drawing"]')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.mouse.move(80, 300);
+  await page.mouse.down();
+  for (let x = 90; x <= 300; x += 10) await page.mouse.move(x, 300 + (x - 80) / 4);
+  await page.mouse.up();
+  await shot(page, testInfo, 'annotate.png');
+  await page.locator('[data-test="drawing"] [data-test="save"]').click();
+  await expect(page.locator('[data-test="drawing"]')).toHaveCount(0);
+  await expect(topPage(page).locator('[data-test="uploader"] .van-uploader__preview')).toHaveCount(1);
+  await page.waitForTimeout(1300);
+  await topPage(page).locator('[data-test="save"]').click();
+
+  await expect(topPage(page).locator('[data-test="summary"]')).toBeVisible({ timeout: 5000 });
+  await topPage(page).locator('[data-test="summary"]').click();
+  await expect(topPage(page).locator('[data-test="problem"]')).toHaveCount(1);
+  await shot(page, testInfo, 'report-summary.png');
+  await topPage(page).locator('[data-test="export"]').click();
+  await page.locator('.van-action-sheet__item', { hasText: '标准版' }).click();
+  await expect(page.locator('[data-test="document-viewer"]')).toBeVisible({ timeout: 15_000 });
+  await shot(page, testInfo, 'report-pdf.png');
+});
