@@ -1,4 +1,5 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { canvas } from './canvas';
 import { cart } from './cart';
 import { catalogue } from './catalogue';
 import { chat } from './chat';
@@ -10,4 +11,4 @@ import { startup } from './startup';
 import { library } from './library';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, canvas];
