@@ -1,4 +1,5 @@
 // Every bench module, run in this order by `npm run bench` (or by name: `npm run bench -- startup`).
+import { canvas } from './canvas';
 import { cart } from './cart';
 import { catalogue } from './catalogue';
 import { chat } from './chat';
@@ -13,4 +14,4 @@ import { transfers } from './transfers';
 import { account } from './account';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory, account];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory, account, canvas];
