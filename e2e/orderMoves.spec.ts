@@ -154,6 +154,8 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
   await serving.reload();
   await topPage(serving).locator('[data-test="evaluate"]').click();
   const back = topPage(serving);
+  // The form is a new page: its rating rows are there only once it has opened.
+  await expect(back.locator('[data-test="rating"]')).toHaveCount(3);
   for (const row of await back.locator('[data-test="rating"]').all()) await row.locator('.van-rate__item').nth(3).click();
   await back.locator('[data-test="submit"]').click();
   await expect(serving.getByText('评价成功')).toBeVisible();
