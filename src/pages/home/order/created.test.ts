@@ -17,12 +17,7 @@ function filled(over: Partial<OrderForm> = {}): OrderForm {
 }
 
 describe('filling the form from an order', () => {
-  it.each([
-    [0, 12],
-    ['', 12],
-    [null, 12],
-    [false, 12],
-  ])('keeps the form value when the order holds %j', (value) => {
+  it.each([[0], [''], [null], [false]])('keeps the form value when the order holds %j', (value) => {
     const form = fillFromOrder({ ...emptyForm(), people_number: '' }, { people_number: value });
     expect(form.people_number).toBe('');
   });
