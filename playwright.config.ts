@@ -23,6 +23,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The account-messages test answers comments and deletes a notice of the first demo user,
+  // which the library and messages tests count: it runs once they have finished.
+  projects: [
+    { name: 'main', testIgnore: /accountMessages\.spec\.ts/ },
+    { name: 'after', testMatch: /accountMessages\.spec\.ts/, dependencies: ['main'] },
+  ],
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,

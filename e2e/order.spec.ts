@@ -74,7 +74,7 @@ test.describe('consulting orders', () => {
     await expect(topPage(page).locator('[data-test="bottom-bar"]')).toContainText('完成订单');
     await shot(page, testInfo, 'server-detail.png');
     await topPage(page).locator('[data-test="detail-tabs"] button', { hasText: '文件资料' }).click();
-    await expect(topPage(page).locator('[data-test="folder-row"]')).toHaveCount(3);
+    await expect(topPage(page).locator('[data-test="entry"]')).toHaveCount(3);
     await topPage(page).locator('[data-test="detail-tabs"] button', { hasText: '辅导记录' }).click();
     await expect(topPage(page).locator('[data-test="coach-entry"]')).toHaveCount(3);
     await expect(topPage(page).locator('[data-test="add-record"]')).toBeVisible();

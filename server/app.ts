@@ -48,6 +48,14 @@ export async function buildServer(
         fs.writeFileSync(path.join(storage.filesDir, name), data);
         return ctx.fileUrl(name);
       },
+      readFile(name) {
+        if (!OWN_FILE_NAME.test(name)) return undefined;
+        try {
+          return fs.readFileSync(path.join(storage.filesDir, name));
+        } catch {
+          return undefined;
+        }
+      },
     };
 
     registerUpload(ctx, storage.filesDir);

@@ -40,6 +40,8 @@ describe('list query: where', () => {
     ['"<"', { amount: ['<', 0] }, [2]],
     ['"between" numbers, ends included', { amount: ['between', [0, 12.5]] }, [3, 4, 5]],
     ['"between" dates takes in the whole last day', { created_at: ['between', ['2024-05-01', '2024-05-31']] }, [1, 2, 5]],
+    ['"between" dash-joined date-times keep the first day', { created_at: ['between', ['2024-05-01-00:00:00', '2024-05-31-23:59:59']] }, [1, 2, 5]],
+    ['"between" a dash-joined day 31 of a shorter month', { created_at: ['between', ['2024-06-01-00:00:00', '2024-06-31-23:59:59']] }, [3]],
     ['operator case and spaces do not matter', { project: [' LIKE ', '%ce%'] }, [2]],
     ['"a|b" matches any of the fields', { 'client_name|project|organization': ['like', '%华测%'] }, [1, 3]],
     ['"a|b" with a plain value', { 'uid|status': 3 }, [3, 4]],

@@ -136,13 +136,19 @@ function condition(field: string, op: WhereOperator, operand: unknown): Fragment
       const [from, to] = pair;
       if (pair.length !== 2 || from === undefined || to === undefined) throw new QueryError(`between 需要两个值: ${field}`);
       // A date-only upper bound takes in the whole of its last day.
-      const upper = typeof to === 'string' && DATE_ONLY.test(to) ? `${to} 23:59:59` : to;
-      const a = compare(field, '>=', from);
+      const upper = typeof to === 'string' && DATE_ONLY.test(to) ? `${to} 23:59:59` : dateTimeBound(to);
+      const a = compare(field, '>=', dateTimeBound(from));
       const b = compare(field, '<=', upper);
       return { sql: `(${a.sql} AND ${b.sql})`, params: [...a.params, ...b.params] };
     }
   }
 }
+
+/** "YYYY-MM-DD-HH:mm:ss", as some lists send a bound, read as the date-time "YYYY-MM-DD HH:mm:ss" it means. */
+function dateTimeBound<T>(v: T): T | string {
+  return typeof v === 'string' && DASHED_DATE_TIME.test(v) ? `${v.slice(0, 10)} ${v.slice(11)}` : v;
+}
+const DASHED_DATE_TIME = /^\d{4}-\d{2}-\d{2}-\d{2}:\d{2}:\d{2}$/;
 
 function parseCondition(field: string, value: unknown): Fragment {
   let op: WhereOperator = '=';

@@ -212,6 +212,8 @@ export interface ServerContext {
   fileUrl(name: string): string;
   /** Stores a file the stand-in provides itself (a seed picture) under `name`; answers its address. */
   putFile(name: string, data: string | Buffer): string;
+  /** The bytes of a stored file by its name, or undefined when there is none. */
+  readFile(name: string): Buffer | undefined;
 }
 
 /** A route module: registers its paths and seeds its collections on first start. */

@@ -73,17 +73,17 @@ describe('notifications', () => {
     const times = all.lists.map((m) => String(m.created_at));
     expect(times).toEqual([...times].sort().reverse());
     expect((await list({ type: ['in', [3, 5]] })).lists.map((m) => m.type).sort()).toEqual([3, 5]);
-    expect((await list({ type: ['notin', [1, 2, 3, 5]] })).lists.every((m) => [0, 4].includes(Number(m.type)))).toBe(true);
+    expect((await list({ type: ['notin', [1, 2, 3, 5]] })).lists.map((m) => Number(m.type)).sort()).toEqual([0, 0, 4, 7]);
     expect((await list({ type: ['=', 1] })).lists[0]).toMatchObject({ type: 1, text: { detail: { host_id: uid, type: 20 } } });
   });
 
   it('counts unread ones by kind and marks one, a group or all read', async () => {
     const counts = async () => Object.fromEntries(((await call('/webMessage/newMessageTypeCount')).data as { type: number; count: number }[]).map((r) => [r.type, r.count]));
-    expect(await counts()).toEqual({ 0: 1, 1: 1, 3: 1, 4: 1 });
+    expect(await counts()).toEqual({ 0: 1, 1: 1, 3: 1, 4: 1, 7: 1 });
 
     const comment = (await list({ type: ['=', 1] })).lists[0]!;
     expect((await call('/webMessage/setRead', { id: comment.id })).code).toBe(1);
-    expect(await counts()).toEqual({ 0: 1, 3: 1, 4: 1 });
+    expect(await counts()).toEqual({ 0: 1, 3: 1, 4: 1, 7: 1 });
 
     // The system page marks types 0 and 4 with { id: 0, type: 0 }.
     await call('/webMessage/setRead', { id: 0, type: 0 });
@@ -218,6 +218,11 @@ describe('push binding and promotion', () => {
     const where = { created_at: ['between', [`${month}-01-00:00:00`, `${month}-31-23:59:59`]] };
     const inMonth = (await call('/promotion/getSubordinates', { page: 1, limit: 20, where })).data as { lists: Json[] };
     expect(inMonth.lists.every((i) => String(i.created_at).startsWith(month))).toBe(true);
+
+    // An invitee of the month's first day is in its month.
+    server.ctx.records.collection('promotion_invites').insert({ inviter_id: uid, created_at: '2024-02-01 08:00:00', user_info: { nickname: '月初' } });
+    const feb = { created_at: ['between', ['2024-02-01-00:00:00', '2024-02-31-23:59:59']] };
+    expect(((await call('/promotion/getSubordinates', { page: 1, limit: 20, where: feb })).data as { lists: Json[] }).lists).toHaveLength(1);
 
     const { token: other } = await server.signIn(phone2());
     expect((await call('/promotion/getSubordinates', { page: 1, limit: 20 }, other)).data).toMatchObject({ total: 0 });

@@ -361,6 +361,10 @@ export const account: RouteModule = {
       }
       for (const a of helpArticles) ctx.records.collection('help_articles').insert({ ...a, created_at: minutesAgo(60 * 24 * 30) });
       const inviter = all[0];
+      // The first demo user has blocked the others (no screen blocks anyone).
+      if (inviter) {
+        for (const other of all.slice(1)) ctx.records.collection('blacklist').insert({ uid: inviter.id, black_uid: other.id, created_at: minutesAgo(60 * 24) });
+      }
       if (inviter) {
         for (const i of invitees) {
           const created = minutesAgo(i.days * 24 * 60);

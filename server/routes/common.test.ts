@@ -266,6 +266,32 @@ describe('comments and replies', () => {
     expect(await data('/review/replyInfo', { id: topId })).toMatchObject({ id: topId, content: '请问周期多久？' });
   });
 
+  it('tells the answered author of an answer, with what opens its thread, and the owner of a new like', async () => {
+    const notices = (token: string, type: number) =>
+      data<{ lists: Row[] }>('/webMessage/listsByMy', { limit: 50, page: 1, order: 'created_at desc', where: { type: ['=', type] } }, { token }).then((d) => d.lists);
+    const before = (await notices(alice.token, 1)).length;
+    const { id: topId } = await send(alice.token, { content: '首条' });
+    expect((await notices(alice.token, 1)).length).toBe(before);
+    const { id: replyId } = await send(bob.token, { content: '答复', msg_id: topId });
+    const [notice] = await notices(alice.token, 1);
+    expect(notice).toMatchObject({
+      is_read: 0,
+      text: { content: '答复', detail: { type: 20, object_id: OBJECT, host_id: 2, msg_content: '首条', id: replyId, msg_host_id: topId } },
+    });
+    expect(String((notice!.text as Json).title).split(' ')[0]).toBe(bob.user.nickname);
+
+    const likes = async () => (await notices(alice.token, 2)).length;
+    const liked = await likes();
+    const like = { type: 20, object_id: OBJECT, host_id: alice.user.id, data: { content: '好项目' } };
+    await data('/review/agree', like, { token: bob.token });
+    expect(await likes()).toBe(liked + 1);
+    expect((await notices(alice.token, 2))[0]).toMatchObject({ text: { detail: { type: 20, object_id: OBJECT, content: '好项目' } } });
+    // Taking the like back, and liking one's own object, tell nobody.
+    await data('/review/agree', like, { token: bob.token });
+    await data('/review/agree', like, { token: alice.token });
+    expect(await likes()).toBe(liked + 1);
+  });
+
   it('lets only the writer delete, keeping the reply count and removing a thread with its top comment', async () => {
     const { id: topId } = await send(bob.token, { content: '服务不错' });
     const { id: replyId } = await send(alice.token, { content: '同意', msg_id: topId });

@@ -32,6 +32,12 @@ import {
 /** A record the client sent, without the id that the collection gives it. */
 const withoutId = ({ id: _id, ...rest }: Json): Json => rest;
 
+/** Raises a notification for a user about someone else's doing; nobody is told of their own. */
+function notify(ctx: ServerContext, uid: number, actor: number, type: 1 | 2, text: { title: string; content: string; detail: Json }): void {
+  if (!uid || uid === actor || !ctx.users.byId(uid)) return;
+  ctx.records.collection('web_messages').insert({ uid, type, is_read: 0, created_at: nowText(), text });
+}
+
 const userCard = (u: StoredRecord | undefined) => ({ id: u?.id ?? 0, nickname: textOf(u?.nickname), avatar: textOf(u?.avatar) });
 
 // ---------------------------------------------------------------- the module
@@ -110,9 +116,21 @@ export const common: RouteModule = {
 
     const likes = marks('review_agree', { on: '点赞成功', off: '已取消点赞' });
     ctx.api('/review/isAgree', likes.check, { auth: 'optional' });
-    ctx.api('/review/agree', ({ body, user }) =>
-      likes.toggle(user.id, body, { host_id: intOf(body.host_id) ?? 0, content: textOf(recordOf(body.data).content) }),
-    );
+    ctx.api('/review/agree', ({ body, user }) => {
+      const hostId = intOf(body.host_id) ?? 0;
+      const content = textOf(recordOf(body.data).content);
+      const reply = likes.toggle(user.id, body, { host_id: hostId, content });
+      // A new like (not one taken back) tells the liked object's owner.
+      if (reply.code === 1 && reply.msg === '点赞成功') {
+        const liker = ctx.users.byId(user.id);
+        notify(ctx, hostId, user.id, 2, {
+          title: `${textOf(liker?.nickname)} 赞了你`,
+          content,
+          detail: { type: intOf(body.type) ?? 0, object_id: intOf(body.object_id) ?? 0, avatar: textOf(liker?.avatar), content },
+        });
+      }
+      return reply;
+    });
 
     const favourites = marks('collection', { on: '收藏成功', off: '已取消收藏' });
     ctx.api('/Collection/checkIsThere', favourites.check, { auth: 'optional' });
@@ -458,6 +476,22 @@ function registerReviews(ctx: ServerContext): void {
     if (msgHostId) {
       const top = c.get(msgHostId);
       if (top) c.update(top.id, { reply_count: Number(top.reply_count ?? 0) + 1 });
+    }
+    // The answered comment's author learns of the answer, with what opens its thread.
+    if (answered) {
+      notify(ctx, Number(answered.uid), user.id, 1, {
+        title: `${textOf(row.nickname)} 回复了你的评论`,
+        content,
+        detail: {
+          type,
+          object_id: objectId,
+          host_id: Number(row.host_id),
+          avatar: textOf(row.avatar),
+          msg_content: textOf(answered.content),
+          id: row.id,
+          msg_host_id: msgHostId,
+        },
+      });
     }
     return ok({ id: row.id }, '发送成功');
   });

@@ -18,5 +18,6 @@ import { messages } from './messages';
 import { appUpdate } from './appUpdate';
 import { shop } from './shop';
 import { map } from './map';
+import { tools } from './tools';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map, tools];

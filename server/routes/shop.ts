@@ -14,6 +14,7 @@ import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Collection, Json, RouteModule, ServerContext, StoredRecord } from '../core/types';
 import * as seed from '../seed/shop';
+import { registerShopOrders, seedShopOrders } from './shopOrder';
 
 /** Goods a buyer may see: not deleted and on sale. */
 export const VISIBLE = { is_del: 0, goods_status: 0 } as const;
@@ -192,6 +193,8 @@ export const shop: RouteModule = {
       footprints.insert({ uid: user.id, obj_id: objId, type: 'goods', created_at: nowText() });
       return ok();
     });
+
+    registerShopOrders(ctx);
   },
 
   seed(ctx) {
@@ -284,6 +287,7 @@ export const shop: RouteModule = {
         const g = stored.find((s) => s.title === title)!;
         cart.insert({ uid: 1, goods_id: g.id, sku_id: skusOf(g)[k]!.id, buy_num: num, created_at: nowText(seed.stampOf(now, 50 - i)) });
       });
+      seedShopOrders(ctx, goods);
     });
   },
 };

@@ -75,6 +75,33 @@ export function onPaymentNotice(ctx: ServerContext, prefix: string, handler: Not
   map.set(prefix, handler);
 }
 
+/**
+ * The provider's payment parameters for a pending order, signed as a provider would
+ * check: WeChat Pay's record, or Alipay's fields (joined into its order string by the caller).
+ */
+export function providerPayParams(ctx: ServerContext, channel: string, number: string, fen: number, subject: string): Json {
+  const stamp = String(Math.floor(Date.now() / 1000));
+  const params: Json = channel.includes('weixin')
+    ? { appid: ctx.settings.wechatAppId, partnerid: 'standin-mch', prepayid: number, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: stamp, total_fee: fen }
+    : {
+        app_id: 'standin-alipay',
+        method: 'alipay.trade.app.pay',
+        charset: 'utf-8',
+        sign_type: 'HMAC-SHA256',
+        timestamp: nowText(),
+        version: '1.0',
+        biz_content: JSON.stringify({ out_trade_no: number, total_amount: yuan(fen), subject, product_code: 'QUICK_MSECURITY_PAY' }),
+      };
+  const text = Object.keys(params).sort().map((k) => `${k}=${String(params[k])}`).join('&');
+  params.sign = createHmac('sha256', ctx.settings.signInKey).update(text).digest('base64');
+  return params;
+}
+
+/** A fresh trade number under an order kind's prefix. */
+export function newTradeNumber(prefix: string): string {
+  return tradeNumber(prefix);
+}
+
 function tradeNumber(prefix: string): string {
   return `${prefix}${dayjs().format('YYYYMMDDHHmmss')}${randomBytes(4).toString('hex').toUpperCase()}`;
 }
@@ -274,7 +301,6 @@ export const wallet: RouteModule = {
     const withdrawals = ctx.records.collection(WITHDRAWALS);
     const channels = ctx.records.collection(CHANNELS);
     const recharges = ctx.records.collection(RECHARGES);
-    const signKey = ctx.settings.signInKey;
 
     /** Runs a handler with the wallet the body's `wid` names, when it is the user's own. */
     const withWallet =
@@ -392,24 +418,7 @@ export const wallet: RouteModule = {
       return ok(list.lists.map((c) => ({ key: c.key, name: c.name })));
     });
 
-    /** The provider's payment parameters for a pending order, signed as a provider would check. */
-    const payParams = (channel: string, number: string, fen: number, subject: string): Json => {
-      const stamp = String(Math.floor(Date.now() / 1000));
-      const params: Json = channel.includes('weixin')
-        ? { appid: ctx.settings.wechatAppId, partnerid: 'standin-mch', prepayid: number, package: 'Sign=WXPay', noncestr: randomBytes(8).toString('hex'), timestamp: stamp, total_fee: fen }
-        : {
-            app_id: 'standin-alipay',
-            method: 'alipay.trade.app.pay',
-            charset: 'utf-8',
-            sign_type: 'HMAC-SHA256',
-            timestamp: nowText(),
-            version: '1.0',
-            biz_content: JSON.stringify({ out_trade_no: number, total_amount: yuan(fen), subject, product_code: 'QUICK_MSECURITY_PAY' }),
-          };
-      const text = Object.keys(params).sort().map((k) => `${k}=${String(params[k])}`).join('&');
-      params.sign = createHmac('sha256', signKey).update(text).digest('base64');
-      return params;
-    };
+    const payParams = (channel: string, number: string, fen: number, subject: string): Json => providerPayParams(ctx, channel, number, fen, subject);
 
     ctx.api(
       '/wallet/recharge',

@@ -24,6 +24,12 @@ export const notifications: { type: number; is_read: 0 | 1; ago: number; text: J
     },
   },
   {
+    type: 7,
+    is_read: 0,
+    ago: 240,
+    text: { title: '活动通知', content: '新用户专享：本月完成首单咨询可获平台服务费减免。', detail: {} },
+  },
+  {
     type: 3,
     is_read: 0,
     ago: 60 * 5,

@@ -156,8 +156,19 @@ export function directoryServices(agency: number): ServiceSeed[] {
 
 const hueOf = (text: string) => [...text].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7);
 
-/** Pictures the stand-in draws for the directory: logos, licences, certificates, service covers. */
+const STROKE = 'fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"';
+const TILES: Record<string, [string, string, string]> = {
+  'tile-serve.svg': ['#0EA5E9', '#6ccaf2', `<rect x="28" y="26" width="30" height="40" rx="4" ${STROKE}/><circle cx="56" cy="58" r="10" ${STROKE}/><path d="M63 65 L70 72" ${STROKE}/>`],
+  'tile-agency.svg': ['#14B8A6', '#6fd6ca', `<path d="M26 70 H70 M32 70 V40 L48 28 L64 40 V70" ${STROKE}/><path d="M42 70 V54 H54 V70" ${STROKE}/>`],
+};
+
+/** Pictures the stand-in draws for the directory: tiles, logos, licences, certificates, service covers. */
 export function directoryPictureSvg(name: string): string | undefined {
+  const tile = TILES[name];
+  if (tile) {
+    const [from, to, glyph] = tile;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${to}"/><stop offset="1" stop-color="${from}"/></linearGradient></defs><rect x="8" y="8" width="80" height="80" rx="24" fill="url(#g)"/>${glyph}</svg>`;
+  }
   const logo = /^agency-logo-(\d+)\.svg$/.exec(name);
   if (logo) {
     const hue = (Number(logo[1]) * 53) % 360;
@@ -184,6 +195,6 @@ export function directoryPictureSvg(name: string): string | undefined {
 
 /** The two home tiles that open the directory's lists. */
 export const directoryTiles = (image: (name: string) => string, at: string): Json[] => [
-  { fields: 'nav_client_home1', status: 1, sort: 6, title: '检测项目', describe: '服务与报价', image: image('serve-0.svg'), url: '/pages/home/detection/server', created_at: at },
-  { fields: 'nav_client_home1', status: 1, sort: 7, title: '找机构', describe: '权威检测机构', image: image('agency-logo-3.svg'), url: '/pages/home/detection/lookAgency', created_at: at },
+  { fields: 'nav_client_home1', status: 1, sort: 6, title: '检测项目', describe: '服务与报价', image: image('tile-serve.svg'), url: '/pages/home/detection/server', created_at: at },
+  { fields: 'nav_client_home1', status: 1, sort: 7, title: '找机构', describe: '权威检测机构', image: image('tile-agency.svg'), url: '/pages/home/detection/lookAgency', created_at: at },
 ];

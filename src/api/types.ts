@@ -189,7 +189,8 @@ export interface ReportRecord {
   title: string;
   description: string;
   images: string[];
-  object_type: number;
+  /** The report page sends the query's text as it came. */
+  object_type: number | string;
 }
 
 export interface BlackListEntry {

@@ -24,6 +24,8 @@ export interface BalancePaymentOptions {
   pay: (fields: BalanceFields) => Promise<ReplyEnvelope<unknown>>;
   /** The page's follow-up after "支付成功". */
   paid: (reply: ReplyEnvelope<unknown>) => void;
+  /** The page's follow-up after a refusal's message (checkout moves on to order payment). */
+  refused?: (reply: ReplyEnvelope<unknown>) => void;
   /** How a refusal's message shows: as an error toast (default) or as plain text. */
   refusalIcon?: 'error' | 'none';
   /** "支付成功" as plain text (the testing payment) rather than with the success icon. */
@@ -79,6 +81,7 @@ export function useBalancePayment(options: BalancePaymentOptions) {
       options.paid(reply);
     } else {
       kit.ui.showToast({ title: reply.msg, icon: options.refusalIcon ?? 'error' });
+      options.refused?.(reply);
     }
   }
 

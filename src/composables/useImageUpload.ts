@@ -205,6 +205,8 @@ export interface ProgressUpload {
   list: Ref<ProgressEntry[]>;
   /** Adds one picture at once and uploads it, reporting progress on the entry. */
   add(file: File, local?: string): Promise<ProgressEntry>;
+  /** Takes a picture off the list (an upload still running then changes nothing shown). */
+  remove(index: number): void;
   uploading: Ref<boolean>;
   /** The server addresses of the uploaded pictures, in list order. */
   urls(): string[];
@@ -238,6 +240,7 @@ export function useProgressUpload(type: ProgressUploadType): ProgressUpload {
   return {
     list,
     add,
+    remove: (index) => void list.value.splice(index, 1),
     uploading: computed(() => list.value.some((e) => e.status === 0)),
     urls: () => list.value.filter((e) => e.status === 1).map((e) => e.url),
   };

@@ -21,3 +21,13 @@ export function readRecordParam<T extends Record<string, unknown>>(value: string
   const parsed = readParam(value);
   return isRecord(parsed) ? (parsed as T) : undefined;
 }
+
+/** A percent-encoded query text decoded; a text that is no valid encoding is kept as it came. */
+export function decodeText(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

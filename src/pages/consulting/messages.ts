@@ -93,10 +93,11 @@ export const PAGE_SIZE = 50;
  * The user's messages, 50 a page, newest first, with an optional type filter; a
  * refusal shows the server's message. The tab routes pull-down itself (`bindPage` false).
  */
-export function useMessageList(where?: Record<string, WhereValue>, options: { bindPage?: boolean } = {}) {
+export function useMessageList(where?: Record<string, WhereValue>, options: { bindPage?: boolean; stopPullDownAfter?: number } = {}) {
   return usePagedList<NotificationRecord>({
     fetch: (page) => webMessageListsByMy({ limit: PAGE_SIZE, page, order: 'created_at desc', ...(where ? { where } : {}) }),
     onFail: (reply) => kit.ui.showToast({ title: reply.msg, icon: 'error' }),
     bindPage: options.bindPage ?? true,
+    stopPullDownAfter: options.stopPullDownAfter,
   });
 }

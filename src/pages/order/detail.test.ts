@@ -167,7 +167,7 @@ describe('consultant detail', () => {
     expect(sent('/Certification/getCounselorInfoPublic')).toEqual([{ uid: 7 }]);
     (document.querySelectorAll('[data-test="detail-tabs"] button')[1] as HTMLElement).click();
     await flushPromises();
-    expect(document.querySelector('[data-test="folder-row"]')?.textContent).toContain('2 KB');
+    expect(document.querySelector('[data-test="file-list"] [data-test="entry-name"]')?.textContent).toContain('a.pdf');
 
   });
 
