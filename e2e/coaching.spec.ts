@@ -27,10 +27,10 @@ test('the consultant fills a coaching record: checks in order, a picture, one sa
   await expect(page.locator('.van-toast').getByText('上传图片')).toBeVisible();
 
   const chooser = page.waitForEvent('filechooser');
-  await form.locator('[data-test="add-picture"]').click();
+  await form.locator('[data-test="add"]').click();
   await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.locator('[data-test="picture"]')).toHaveCount(1);
-  await expect(form.locator('[data-test="picture-state"]')).toHaveCount(0);
+  await expect(form.locator('[data-test="picture-status"]')).toHaveCount(0);
   await shot(page, testInfo, 'coaching-filled.png');
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/coach/add'));
