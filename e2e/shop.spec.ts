@@ -76,7 +76,7 @@ test('three attributes chosen and added to the cart; buying reaches checkout; th
   await expect(popup.locator('[data-test="spec-price"]')).toHaveText('￥45.00');
   await expect(popup.locator('[data-test="spec-stock"]')).toHaveText('库存数量剩余12');
   await popup.locator('[data-test="spec-plus"]').click();
-  await shot(page, 'specification', testInfo);
+  await shot(page, 'options', testInfo);
   await popup.locator('[data-test="spec-add"]').click();
   await expect(page.locator('.van-toast').getByText('加入成功')).toBeVisible();
   await expect(popup).toBeHidden();

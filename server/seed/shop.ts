@@ -77,7 +77,7 @@ const OTHERS: [string, number][] = [
 
 export function seedGoods(): SeedGoods[] {
   const goods: SeedGoods[] = [];
-  // The worked example of the specification pop-up.
+  // The two-attribute example the options pop-up is checked against.
   goods.push({
     title: '便携式检测箱', subname: '红蓝两色，S/L两种尺寸', category: BIG_CATEGORY, price: 199, original: 259, sales: 312, hot: true, pictures: 3,
     attrs: [['颜色', ['红色', '蓝色']], ['尺寸', ['S', 'L']]],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsRecord, GoodsSku } from '@/api/shop';
-import { addBuyNum, arrive, newSpecState, removeBuyNum, shownPrice, shownStock, tapOption, type SpecState } from './specification';
+import { addBuyNum, arrive, newSpecState, removeBuyNum, shownPrice, shownStock, tapOption, type SpecState } from './skuChoice';
 
 /** A product from attribute option names and SKUs [names, stock, price]; option ids are unique. */
 function product(attrs: [string, string[]][], skus: [string[], number, number?][]): GoodsRecord {
@@ -32,7 +32,7 @@ const tap = (s: SpecState, name: string, attr?: number) => {
 };
 const skuOf = (s: SpecState) => s.nowSku?.sku_name.join('+') ?? '';
 
-describe('specification selection', () => {
+describe('choosing a product option per attribute', () => {
   it('walks the worked example step by step', () => {
     const s = start(product([['颜色', ['红', '蓝']], ['尺寸', ['S', 'L']]], [[['红', 'S'], 5], [['红', 'L'], 0], [['蓝', 'S'], 2], [['蓝', 'L'], 1]]));
     const steps: [string | undefined, string, string, string][] = [
