@@ -1,7 +1,7 @@
 // Two account lists in Chromium at 4× CPU slowdown: the black list drawn from one
 // reply of 999 entries beside a floor drawing the same rows in a bare Vue page,
 // and the system messages' tenth appended page of 50 against the first.
-import { launchBrowser, serveBenchPage, type Served } from './serve';
+import { launchBrowser, openBenchPage, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 
 const CPU_SLOWDOWN = 4;
@@ -19,12 +19,8 @@ export const account: BenchModule = {
     let server: Served | undefined;
     try {
       server = await serveBenchPage('account', PORT);
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      page.on('pageerror', (e) => console.log('[page error]', e.message));
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => 'runBlackList' in window);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { page, throttle } = await openBenchPage(browser, server, 'runBlackList');
+      await throttle(CPU_SLOWDOWN);
 
       const call = <T>(fn: string) => page.evaluate((f) => (window as unknown as Record<string, () => Promise<T>>)[f]!(), fn);
       await call<number>('runBlackList');

@@ -1,16 +1,10 @@
 // The cart at 20 and 200 rows in Chromium at 4× CPU slowdown: the screen opened until
 // its rows are painted, and a check-mark tap until the new total is painted; beside a
 // floor, a bare Vue + Vant page of the same rows that toggles one mark and sums.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, serveBuild } from './serve';
+import { launchBrowser, openBenchPage, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 import type { CartTimings } from './cart/timings';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [20, 200] as const;
 const CPU_SLOWDOWN = 4;
 /** The tap at 200 rows within this many times the floor's. */
@@ -26,28 +20,12 @@ export const cart: BenchModule = {
   name: 'cart',
   title: 'Cart: load to painted and a check-mark tap to the new total painted at 20 and 200 rows (4× CPU slowdown), beside a bare Vue + Vant page',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-cart-'));
     const browser = await launchBrowser(ctx.chromium());
-    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-    // The build rewrites the component declarations; the committed file is put back.
-    const declarations = path.join(ROOT, 'src', 'components.d.ts');
-    const kept = fs.readFileSync(declarations, 'utf8');
+    let server: Served | undefined;
     try {
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'cart', 'index.html') } },
-      });
-      fs.renameSync(path.join(dir, 'bench', 'cart', 'index.html'), path.join(dir, 'index.html'));
-      server = await serveBuild(dir);
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      page.on('pageerror', (e) => console.log('[page error]', e.message));
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => 'runCartBench' in window);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      server = await serveBenchPage('cart');
+      const { page, throttle } = await openBenchPage(browser, server, 'runCartBench');
+      await throttle(CPU_SLOWDOWN);
 
       const run = (fn: Runner, n: number) => page.evaluate(([f, size]) => (window as unknown as Record<string, (n: number) => Promise<CartTimings>>)[f!]!(size as number), [fn, n] as const);
       const results = new Map<string, CartTimings[]>();
@@ -88,8 +66,6 @@ export const cart: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
     }
   },
 };

@@ -1,7 +1,7 @@
 // The project library's rail reply of 900 projects in Chromium at 4× CPU slowdown:
 // from the reply to the grid drawn, beside a floor drawing the same 900 pictures
 // and titles in a bare Vue + Vant page, app and floor taking turns.
-import { launchBrowser, serveBenchPage, type Served } from './serve';
+import { launchBrowser, openBenchPage, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 
 const CPU_SLOWDOWN = 4;
@@ -20,12 +20,8 @@ export const library: BenchModule = {
     let server: Served | undefined;
     try {
       server = await serveBenchPage('library', PORT);
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      page.on('pageerror', (e) => console.log('[page error]', e.message));
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => 'runLibraryBench' in window);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { page, throttle } = await openBenchPage(browser, server, 'runLibraryBench');
+      await throttle(CPU_SLOWDOWN);
 
       const run = (fn: 'runLibraryBench' | 'runLibraryFloor') => page.evaluate((f) => (window as unknown as Record<string, () => Promise<Timing>>)[f]!(), fn);
       await run('runLibraryBench');

@@ -2,16 +2,10 @@
 // time from the bottom reach to the next 10 rows painted with 10, 500 and 990
 // rows present, beside a floor page that appends the same rows to a static list
 // of the same length without a request.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { launchBrowser, serveBuild } from './serve';
+import { launchBrowser, openBenchPage, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 import type { OrderTimings } from './orders/timings';
 
-const ROOT = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SIZES = [10, 500, 990] as const;
 const CPU_SLOWDOWN = 4;
 /** 990 rows beside 10. */
@@ -26,27 +20,11 @@ export const orders: BenchModule = {
   name: 'orders',
   title: 'Order list: the bottom reach to the next 10 rows painted with 10, 500 and 990 rows present (4× CPU slowdown), beside a floor appending the same rows',
   async run(ctx) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-orders-'));
     const browser = await launchBrowser(ctx.chromium());
-    let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
-    // The build writes the component declarations late: the committed file is put back afterwards.
-    const declarations = path.join(ROOT, 'src', 'components.d.ts');
-    const kept = fs.readFileSync(declarations, 'utf8');
+    let server: Served | undefined;
     try {
-      await build({
-        root: ROOT,
-        configFile: path.join(ROOT, 'vite.config.ts'),
-        base: '/',
-        logLevel: 'warn',
-        build: { outDir: dir, emptyOutDir: true, rollupOptions: { input: path.join(ROOT, 'bench', 'orders', 'index.html') } },
-      });
-      fs.renameSync(path.join(dir, 'bench', 'orders', 'index.html'), path.join(dir, 'index.html'));
-      server = await serveBuild(dir);
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      page.on('pageerror', (e) => console.log('[page error]', e.message));
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => 'runOrdersBench' in window);
+      server = await serveBenchPage('orders');
+      const { page, throttle } = await openBenchPage(browser, server, 'runOrdersBench');
 
       const run = (fn: Runner, n: number) => page.evaluate(([f, size]) => (window as unknown as Record<string, (n: number) => Promise<OrderTimings>>)[f!]!(size as number), [fn, n] as const);
       const results = new Map<string, OrderTimings[]>();
@@ -54,9 +32,9 @@ export const orders: BenchModule = {
         // Filling the list to n rows runs unthrottled; only the measured step is slowed down.
         for (let i = -1; i < ctx.runs; i++) {
           for (const fn of ['runOrdersBench', 'runFloorBench'] as const) {
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+            await throttle(CPU_SLOWDOWN);
             const t = await run(fn, n);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await throttle(1);
             if (i < 0) continue; // the warm-up
             const key = `${fn}:${n}`;
             results.set(key, [...(results.get(key) ?? []), t]);
@@ -82,8 +60,6 @@ export const orders: BenchModule = {
     } finally {
       await browser.close();
       await server?.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-      if (fs.readFileSync(declarations, 'utf8') !== kept) fs.writeFileSync(declarations, kept);
     }
   },
 };

@@ -2,7 +2,7 @@
 // (the room counters and the last messages answered) to the rows painted, and a
 // "room_message" for a room near the end to its row painted at the top; beside a
 // floor page that draws the same rows from a static array and moves one to the top.
-import { launchBrowser, serveBenchPage, type Served } from './serve';
+import { launchBrowser, openBenchPage, serveBenchPage, type Served } from './serve';
 import { median, type BenchModule } from './types';
 import type { RoomTimings } from './rooms/timings';
 
@@ -24,12 +24,8 @@ export const rooms: BenchModule = {
     let server: Served | undefined;
     try {
       server = await serveBenchPage('rooms');
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      page.on('pageerror', (e) => console.log('[page error]', e.message));
-      const cdp = await page.context().newCDPSession(page);
-      await page.goto(`${server.base}/`);
-      await page.waitForFunction(() => 'runRoomsBench' in window);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { page, throttle } = await openBenchPage(browser, server, 'runRoomsBench');
+      await throttle(CPU_SLOWDOWN);
 
       const run = (fn: Runner, n: number) => page.evaluate(([f, size]) => (window as unknown as Record<string, (n: number) => Promise<RoomTimings>>)[f!]!(size as number), [fn, n] as const);
       const results = new Map<string, RoomTimings[]>();

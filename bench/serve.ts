@@ -5,7 +5,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
 import { buildDir, ROOT } from './builds';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { loadSettings } from '../server/core/settings';
 
@@ -54,4 +54,17 @@ export async function serveBenchPage(name: string, port = 0): Promise<Served> {
     if (fs.existsSync(from)) fs.renameSync(from, path.join(dir, `index.html${copy}`));
   }
   return serveBuild(dir, port);
+}
+
+/**
+ * A served bench page opened at 390 × 844 once its runner `ready` is on `window`;
+ * `throttle` sets its CPU slowdown (1 lifts it).
+ */
+export async function openBenchPage(browser: Browser, server: Served, ready: string): Promise<{ page: Page; throttle: (rate: number) => Promise<void> }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  page.on('pageerror', (e) => console.log('[page error]', e.message));
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${server.base}/`);
+  await page.waitForFunction((name) => name in window, ready);
+  return { page, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
 }

@@ -2,15 +2,11 @@
 // entries beside a floor drawing the same rows in a bare Vue + Vant page, and the
 // system messages' tenth appended page of 50 against its first.
 // Exposes `runBlackList()`, `runBlackFloor()` and `runMessagePages()` for the bench runner.
-import { createApp, h, nextTick, shallowRef, type App } from 'vue';
-import { kit } from '@/kit';
-import { PageContext, PAGE_CONTEXT } from '@/kit/page';
+import { h, nextTick, shallowRef } from 'vue';
 import { ScriptedHttp, type RecordedRequest } from '@/kit/testing/http';
-import { MemoryNav } from '@/kit/testing/nav';
-import { findRoute } from '@/pages';
-import { createAppStore } from '@/store';
 import BlackList from '@/pages/my/set/blackList.vue';
 import SystemMessage from '@/pages/my/set/systemMessage.vue';
+import { cellsIn, laidOut, mountIn, mountScreen, painted } from '../page/mount';
 
 const BLACK = 999;
 const PAGE = 50;
@@ -23,47 +19,6 @@ const messages = (page: number) =>
     return { id, type: 0, is_read: id % 2, created_at: '2027-01-01 10:00:00', text: { title: `系统通知${id}`, content: `第${id}条系统消息的内容，平台服务升级期间部分功能可能无法使用。`, detail: {} } };
   });
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const laidOut = () => void document.body.offsetHeight;
-
-function cellsIn(selector: string, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => document.querySelectorAll(selector).length >= count;
-    if (done()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.getElementById('app')!, { childList: true, subtree: true });
-  });
-}
-
-function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
-  const el = document.createElement('div');
-  document.getElementById('app')!.append(el);
-  const app = createApp(component);
-  setup(app);
-  app.mount(el);
-  return () => {
-    app.unmount();
-    el.remove();
-  };
-}
-
-function mountScreen(screen: Parameters<typeof createApp>[0], route: string, http: ScriptedHttp) {
-  kit.http = http;
-  kit.nav = new MemoryNav();
-  const store = createAppStore();
-  const page = new PageContext({ id: 1, route, query: {} }, findRoute(route)!);
-  const unmount = mountIn(screen, (app) => {
-    app.use(store);
-    app.provide(PAGE_CONTEXT, page);
-  });
-  page.fire('load', {});
-  page.fire('show');
-  return { page, unmount };
-}
 
 async function timed(selector: string, count: number, start: () => void): Promise<number> {
   const drawn = cellsIn(selector, count);

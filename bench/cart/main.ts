@@ -1,7 +1,7 @@
 // The cart bench in the page: the app's cart screen over a scripted transport that
 // answers at once, beside a floor: a bare Vue + Vant page of the same rows that
 // toggles one mark and sums. Exposes `runCartBench(rows)` and `runCartFloor(rows)`.
-import { computed, createApp, h, nextTick, reactive, type App } from 'vue';
+import { computed, h, nextTick, reactive } from 'vue';
 import { Icon } from 'vant';
 import 'vant/es/icon/style/index.mjs';
 import { kit } from '@/kit';
@@ -13,6 +13,7 @@ import { findRoute } from '@/pages';
 import { createAppStore } from '@/store';
 import ShopCart from '@/pages/store/shopCart/shopCart.vue';
 import type { CartTimings } from './timings';
+import { mountIn, painted } from '../page/mount';
 
 const ROUTE = 'pages/store/shopCart/shopCart';
 
@@ -28,19 +29,6 @@ const cartRow = (i: number) => ({
   status: 0,
 });
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
-function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
-  const el = document.createElement('div');
-  document.getElementById('app')!.append(el);
-  const app = createApp(component);
-  setup(app);
-  app.mount(el);
-  return () => {
-    app.unmount();
-    el.remove();
-  };
-}
 
 async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((r) => setTimeout(r, 0));

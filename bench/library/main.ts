@@ -2,16 +2,12 @@
 // reply of 900 projects is held until the run starts, beside a floor that draws
 // the same 900 pictures and titles in a bare Vue + Vant page.
 // Exposes `runLibraryBench()` and `runLibraryFloor()` for the bench runner.
-import { createApp, h, nextTick, shallowRef, type App } from 'vue';
+import { h, nextTick, shallowRef } from 'vue';
 import { Image as VanImage } from 'vant';
 import 'vant/es/image/style';
-import { kit } from '@/kit';
-import { PageContext, PAGE_CONTEXT } from '@/kit/page';
 import { ScriptedHttp } from '@/kit/testing/http';
-import { MemoryNav } from '@/kit/testing/nav';
-import { findRoute } from '@/pages';
-import { createAppStore } from '@/store';
 import Library from '@/pages/home/serverProject/index.vue';
+import { cellsIn, laidOut, mountIn, mountScreen, painted } from '../page/mount';
 
 const ROUTE = 'pages/home/serverProject/index';
 const COUNT = 900;
@@ -24,34 +20,6 @@ const projects = Array.from({ length: COUNT }, (_, i) => ({
   image: `${location.origin}/oss/seed-${PICTURES[i % PICTURES.length]}.svg?n=${i}`,
 }));
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const laidOut = () => void document.body.offsetHeight;
-
-/** Resolves once `count` cells matching `selector` are in the DOM. */
-function cellsIn(selector: string, count: number): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => document.querySelectorAll(selector).length >= count;
-    if (done()) return resolve();
-    const observer = new MutationObserver(() => {
-      if (!done()) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.getElementById('app')!, { childList: true, subtree: true });
-  });
-}
-
-function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
-  const el = document.createElement('div');
-  document.getElementById('app')!.append(el);
-  const app = createApp(component);
-  setup(app);
-  app.mount(el);
-  return () => {
-    app.unmount();
-    el.remove();
-  };
-}
 
 async function runLibraryBench(): Promise<{ drawn: number; laid: number }> {
   let deliver!: () => void;
@@ -63,16 +31,7 @@ async function runLibraryBench(): Promise<{ drawn: number; laid: number }> {
       return { body: { code: 1, msg: '', data: { lists: projects, last_page: 1, total: COUNT } } };
     })
     .on('/appCategory/getCate', { code: 1, msg: '', data: [] });
-  kit.http = http;
-  kit.nav = new MemoryNav();
-  const store = createAppStore();
-  const page = new PageContext({ id: 1, route: ROUTE, query: {} }, findRoute(ROUTE)!);
-  const unmount = mountIn(Library, (app) => {
-    app.use(store);
-    app.provide(PAGE_CONTEXT, page);
-  });
-  page.fire('load', {});
-  page.fire('show');
+  const { page, unmount } = mountScreen(Library, ROUTE, http);
   await painted();
 
   const drawn = cellsIn('[data-test="project"]', COUNT);

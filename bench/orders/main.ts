@@ -2,7 +2,7 @@
 // its pages answered at once by a scripted transport from 1,000 orders, beside a
 // floor that appends the same rows to a static list without a request.
 // Exposes `runOrdersBench(present)` and `runFloorBench(present)` for the bench runner.
-import { createApp, h, markRaw, nextTick, ref, type App } from 'vue';
+import { h, markRaw, nextTick, ref } from 'vue';
 import { kit } from '@/kit';
 import { PageContext, PAGE_CONTEXT } from '@/kit/page';
 import { ScriptedHttp, type RecordedRequest } from '@/kit/testing/http';
@@ -14,6 +14,7 @@ import ClientList from '@/pages/order/myfbOrder.vue';
 import OrderListRow from '@/pages/order/components/OrderListRow.vue';
 import { prepareOrder } from '@/pages/order/orderList';
 import type { OrderTimings } from './timings';
+import { laidOut, mountIn, painted } from '../page/mount';
 
 const ROUTE = 'pages/order/myfbOrder';
 const TOTAL = 1000;
@@ -45,21 +46,7 @@ function order(i: number): ConsultOrder {
 }
 const ORDERS = Array.from({ length: TOTAL }, (_, i) => order(i));
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-const laidOut = () => void document.body.offsetHeight;
 const rowCount = () => document.querySelectorAll('[data-test="order-row"]').length;
-
-function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
-  const el = document.createElement('div');
-  document.getElementById('app')!.append(el);
-  const app = createApp(component);
-  setup(app);
-  app.mount(el);
-  return () => {
-    app.unmount();
-    el.remove();
-  };
-}
 
 /** The transport's replies, so that a run waits on the reply instead of polling the page. */
 let replied: () => void = () => undefined;

@@ -2,7 +2,7 @@
 // app's store (persisted to localStorage), its requests answered at once by a
 // scripted transport, beside a floor that draws the same rows from a static array.
 // Exposes `runRoomsBench(rooms)` and `runFloorBench(rooms)` for the bench runner.
-import { createApp, h, nextTick, ref, type App } from 'vue';
+import { h, nextTick, ref } from 'vue';
 import { kit } from '@/kit';
 import { PageContext, PAGE_CONTEXT } from '@/kit/page';
 import { ScriptedHttp } from '@/kit/testing/http';
@@ -14,6 +14,7 @@ import ServiceOnline from '@/pages/consulting/serviceOnline.vue';
 import RoomRow from '@/pages/consulting/components/RoomRow.vue';
 import { roomLine, unreadBadge } from '@/pages/consulting/roomList';
 import type { RoomTimings } from './timings';
+import { laidOut, mountIn, painted } from '../page/mount';
 
 const ME = 1;
 const ROUTE = 'pages/consulting/serviceOnline';
@@ -34,21 +35,6 @@ function room(i: number, n: number): ChatRoom {
   };
 }
 
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-/** The rows in the DOM and laid out: the layout is forced at once, without waiting for a frame. */
-const laidOut = () => void document.body.offsetHeight;
-
-function mountIn(component: Parameters<typeof createApp>[0], setup: (app: App) => void): () => void {
-  const el = document.createElement('div');
-  document.getElementById('app')!.append(el);
-  const app = createApp(component);
-  setup(app);
-  app.mount(el);
-  return () => {
-    app.unmount();
-    el.remove();
-  };
-}
 
 async function runRoomsBench(n: number): Promise<RoomTimings> {
   localStorage.clear();
