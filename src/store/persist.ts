@@ -1,7 +1,7 @@
 // Persistence of the kept store modules. Each kept module lives under its own key,
 // "app_config_data.<module>", as the JSON text of its whole state; it is restored
 // when the store is created and written again, synchronously, after each of its
-// mutations.
+// mutations (but see `coalesce` below).
 //
 // A module may shape how it is stored through `persist` on its definition:
 //
@@ -13,7 +13,14 @@
 //     // or of what serialize writes, and answer true; answer false when there is
 //     // nothing left to give up.
 //     shrink(state) { return false; },
+//     // Mutations that may come in bursts (a batch of transfers landing): the first is
+//     // written at once, those that follow within `ms` once, at the end of that time.
+//     coalesce: { mutations: ['SET_FINISHUPLOADFILES'], ms: 500 },
 //   }
+//
+// A coalesced write still waiting is written at once when the page is hidden or
+// left, and when another mutation of the module writes it anyway; a store made
+// later over the same storage (a restart) first has it written.
 //
 // When a write fails because storage is full, the modules' shrink hooks are asked in
 // the order of the kept modules (the error log before the chat history), each
@@ -29,13 +36,36 @@ export interface PersistHooks<S> {
   shrink?(state: S): boolean;
 }
 
+/** Mutations whose writes are coalesced over `ms`. */
+export interface PersistCoalesce {
+  coalesce?: { mutations: readonly string[]; ms: number };
+}
+
 /** A store module that the persistence may keep. */
-export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> };
+export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> & PersistCoalesce };
 
 /** What the persistence reads of a module definition. */
 interface ModuleShape {
   mutations?: object;
-  persist?: PersistHooks<unknown>;
+  persist?: PersistHooks<unknown> & PersistCoalesce;
+}
+
+/** The coalesced writes still waiting, by the storage they go to. */
+const waiting = new WeakMap<StorageService, Set<() => void>>();
+
+/** Writes every coalesced write still waiting for this storage. */
+export function flushWaiting(storage: StorageService): void {
+  for (const flush of [...(waiting.get(storage) ?? [])]) flush();
+}
+
+/** Calls `flush` whenever the page is hidden or left (a phone sends the app to the background). */
+function onPageHidden(flush: () => void): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  window.addEventListener('pagehide', flush);
+  window.addEventListener('beforeunload', flush);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flush();
+  });
 }
 
 export interface PersistenceOptions {
@@ -95,6 +125,8 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
   const { storage, modules, kept } = options;
 
   return (store: Store<S>) => {
+    // A store made earlier over this storage writes what it still holds back first.
+    flushWaiting(storage);
     let writable = true;
     try {
       storage.set(PROBE_KEY, 1);
@@ -154,8 +186,47 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
       if (result !== 'ok') console.warn(`[store] "${storageKey(name)}" is kept in memory only: storage ${result === 'full' ? 'is full' : 'refused the write'}`);
     };
 
+    // Modules with coalesced writes: a window opens at each write; what comes within it
+    // is written once when it closes, which opens the next one.
+    const windows = new Map<string, { pending: boolean }>();
+    const openWindow = (name: string, ms: number) => {
+      const win = { pending: false };
+      windows.set(name, win);
+      setTimeout(() => {
+        windows.delete(name);
+        if (!win.pending) return;
+        write(name);
+        openWindow(name, ms);
+      }, ms);
+    };
+    const flush = () => {
+      for (const [name, win] of windows) {
+        if (!win.pending) continue;
+        win.pending = false;
+        write(name);
+      }
+    };
+    let flushes = waiting.get(storage);
+    if (!flushes) waiting.set(storage, (flushes = new Set()));
+    flushes.add(flush);
+    onPageHidden(flush);
+
     store.subscribe((mutation) => {
-      for (const name of table.get(mutation.type) ?? []) write(name);
+      for (const name of table.get(mutation.type) ?? []) {
+        const win = windows.get(name);
+        const coalesce = modules[name]?.persist?.coalesce;
+        if (coalesce?.mutations.includes(mutation.type)) {
+          if (win) win.pending = true;
+          else {
+            write(name);
+            openWindow(name, coalesce.ms);
+          }
+          continue;
+        }
+        // The whole module goes now: nothing of it is left waiting.
+        if (win) win.pending = false;
+        write(name);
+      }
     });
   };
 }

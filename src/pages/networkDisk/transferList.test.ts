@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/kit/testing';
 import { createAppStore } from '@/store';
@@ -78,5 +78,130 @@ describe('the transfer list', () => {
     expect(t.store.state.nocjStroge.downFiles).toEqual([]);
     expect(t.wrapper.find('[data-test="running-heading"]').text()).toContain('正在下载（0）');
     t.wrapper.unmount();
+  });
+});
+
+describe('the transfer list over long lists', () => {
+  const ROW = 64;
+  const running = (n: number) => ({ name: `run ${n}.pdf`, progress: n % 100, totalBytesWritten: `${n} KB`, totalBytesExpectedToWrite: '100 KB', status: 0 });
+
+  /** Mounts over many records, with the page scrolled by hand: each list's top is read from `scrolled`. */
+  async function openLong(finishedCount: number, runningCount: number) {
+    const store = createAppStore({ provideToken: false });
+    await store.dispatch('setFinishdownFiles', Array.from({ length: finishedCount }, (_, i) => rec(`d${i}`)));
+    await store.dispatch('setdownFiles', Array.from({ length: runningCount }, (_, i) => running(i)));
+    let scrolled = 0;
+    // The running list starts 100 px down the page; the finished one below all running rows.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const running = this.dataset.test === 'running-list';
+      const top = (running ? 100 : 140 + store.state.nocjStroge.downFiles.length * ROW) - scrolled;
+      return { top, bottom: top, left: 0, right: 0, width: 390, height: 0, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+    // Frames come at once (and leave no frame pending).
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    });
+    vi.stubGlobal('innerHeight', 844);
+    const { wrapper } = await mountPage(TransferList, 'pages/networkDisk/transferList', { global: { plugins: [store] }, attachTo: document.body });
+    const scrollTo = async (y: number) => {
+      scrolled = y;
+      document.dispatchEvent(new Event('scroll'));
+      await flushPromises();
+    };
+    const names = () => wrapper.findAll('[data-test="finished-name"]').map((n) => n.text());
+    const runningNames = () => wrapper.findAll('[data-test="running-name"]').map((n) => n.text());
+    const done = () => {
+      wrapper.unmount();
+      rect.mockRestore();
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    };
+    return { wrapper, store, scrollTo, names, runningNames, done };
+  }
+
+  it('draws the rows on screen and keeps the room of the others; scrolling moves the drawn rows', async () => {
+    const t = await openLong(1000, 0);
+    expect(t.wrapper.find('[data-test="finished-heading"]').text()).toBe('已完成（1000）');
+    const first = t.names();
+    expect(first[0]).toBe('d0');
+    // About a screen and a margin, not a thousand rows.
+    expect(first.length).toBeLessThan(40);
+    const list = t.wrapper.find('[data-test="disk-list"]').element as HTMLElement;
+    const room = () => parseInt(list.style.paddingTop, 10) + parseInt(list.style.paddingBottom, 10) + t.names().length * ROW;
+    expect(room()).toBe(1000 * ROW);
+
+    await t.scrollTo(140 + 500 * ROW);
+    const middle = t.names();
+    expect(middle).toContain('d500');
+    expect(middle).not.toContain('d0');
+    expect(room()).toBe(1000 * ROW);
+
+    await t.scrollTo(140 + 1000 * ROW);
+    expect(t.names()).toContain('d999');
+    t.done();
+  });
+
+  it('a transfer landing first while scrolled keeps the drawn rows in step with the list', async () => {
+    const t = await openLong(300, 0);
+    await t.scrollTo(140 + 100 * ROW);
+    expect(t.names()).toContain('d100');
+    await t.store.dispatch('setFinishdownFiles', [rec('new'), ...t.store.state.dataStroge.FinishdownFiles]);
+    await flushPromises();
+    // Everything moved down by one: the row drawn at a place is the list's row at that place.
+    const shown = t.names();
+    const at = t.store.state.dataStroge.FinishdownFiles.findIndex((r) => r.name === shown[0]);
+    expect(shown).toEqual(t.store.state.dataStroge.FinishdownFiles.slice(at, at + shown.length).map((r) => r.name));
+    expect(t.wrapper.find('[data-test="finished-heading"]').text()).toBe('已完成（301）');
+    t.done();
+  });
+
+  it('running rows leaving the list above move the finished rows drawn, without a scroll', async () => {
+    const t = await openLong(300, 100);
+    await t.scrollTo(140 + 100 * ROW + 150 * ROW);
+    expect(t.names()).toContain('d150');
+    await t.store.dispatch('setdownFiles', []);
+    await flushPromises();
+    // The finished list rose by a hundred rows under the same scroll position.
+    expect(t.names()).toContain('d250');
+    expect(t.names()).not.toContain('d150');
+    t.done();
+  });
+
+  it('the running rows are windowed too; the stop icon of a drawn row stops that transfer', async () => {
+    const t = await openLong(10, 200);
+    expect(t.runningNames()[0]).toBe('run 0.pdf');
+    expect(t.runningNames().length).toBeLessThan(40);
+    await t.scrollTo(100 + 150 * ROW);
+    const shown = t.runningNames();
+    expect(shown).toContain('run 150.pdf');
+    const i = shown.indexOf('run 150.pdf');
+    await t.wrapper.findAll('[data-test="stop"]')[i]!.trigger('click');
+    await flushPromises();
+    expect(t.store.state.nocjStroge.downFiles.map((r) => r.name)).not.toContain('run 150.pdf');
+    expect(t.store.state.nocjStroge.downFiles).toHaveLength(199);
+    expect(t.runningNames()).not.toContain('run 150.pdf');
+    t.done();
+  });
+
+  it('far down the list, "more" marks its own record and opens the bar, a tap on the row does nothing, "删除" removes it', async () => {
+    const t = await openLong(1000, 0);
+    await t.scrollTo(140 + 700 * ROW);
+    const i = t.names().indexOf('d700');
+    const row = t.wrapper.findAll('[data-test="entry"]')[i]!;
+    await row.trigger('click');
+    await flushPromises();
+    expect(t.wrapper.find('[data-test="action-bar"]').exists()).toBe(false);
+    await row.find('[data-test="more"]').trigger('click');
+    await flushPromises();
+    expect(t.wrapper.find('[data-test="action-bar"]').exists()).toBe(true);
+    expect(t.store.state.dataStroge.FinishdownFiles.filter((r) => r.selectedDx).map((r) => r.name)).toEqual(['d700']);
+    await t.wrapper.find('[data-test="act-delete"]').trigger('click');
+    await flushPromises();
+    const left = t.store.state.dataStroge.FinishdownFiles;
+    expect(left).toHaveLength(999);
+    expect(left.some((r) => r.name === 'd700')).toBe(false);
+    expect(left[700]).toMatchObject({ name: 'd701', id: 700 });
+    t.done();
   });
 });

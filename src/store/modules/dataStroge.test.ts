@@ -25,6 +25,8 @@ describe('dataStroge persistence', () => {
     const same = state.FinishUploadFiles;
     same.reverse();
     await store.dispatch('setFinishUploadFiles', same);
+    // A second finished list so soon waits for its write; hiding the page writes it.
+    window.dispatchEvent(new Event('pagehide'));
     expect(stored(storage).FinishUploadFiles.map((r) => (r as { id: number; name: string }).id)).toEqual([0, 1]);
     expect(serializeDataStroge(store.state.dataStroge)).toBe(JSON.stringify(store.state.dataStroge));
   });
@@ -37,6 +39,7 @@ describe('dataStroge persistence', () => {
     storage.quota = storage.size() + 300;
     const newest = record(99);
     await store.dispatch('setFinishUploadFiles', [newest, ...store.state.dataStroge.FinishUploadFiles]);
+    window.dispatchEvent(new Event('pagehide'));
     const kept = stored(storage);
     expect(kept.FinishUploadFiles[0]).toMatchObject({ name: newest.name, id: 0 });
     expect(kept.recentFiles[0]).toMatchObject({ name: 'recent 0' });

@@ -1,7 +1,7 @@
 import type { CommentRecord, EnquiryForm as EnquiryFormRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import { computed, toRaw, type ComputedRef } from 'vue';
-import type { KeptModule, PersistHooks } from '../persist';
+import type { KeptModule, PersistCoalesce, PersistHooks } from '../persist';
 
 /** A network-disk entry as the disk and transfer lists keep it. */
 export type FileRow = Record<string, unknown>;
@@ -82,11 +82,113 @@ function renumber(rows: FileRow[]): TransferRow[] {
  */
 const fieldTexts = new WeakMap<object, Map<string, ComputedRef<string>>>();
 
+/**
+ * A finished record's text as last written, in two halves around its id, with the
+ * members and values it was made from. Every write renumbers the list, so a new
+ * record moves every id: the ids are put in as the list is written, and a record's
+ * text is made again only when one of its members changed, in place or not. A record
+ * with a member that is itself a record or a list is made again at every write.
+ */
+interface RowText {
+  keys: string[];
+  values: unknown[];
+  before: string;
+  after: string | undefined;
+}
+
+const rowTexts = new WeakMap<object, RowText>();
+
+/** Stands for the id while a record's text is made; its text is found once, where the id goes. */
+const ID_MARK = '\u0000id\u0000';
+const ID_MARK_TEXT = `"id":${JSON.stringify(ID_MARK)}`;
+
+function makeRowText(raw: FileRow, keys: string[]): RowText {
+  const values = keys.map((key) => raw[key]);
+  if (!keys.includes('id')) return { keys, values, before: JSON.stringify(raw), after: undefined };
+  // Made whole with a mark in the id's place (a copy keeps the members' order), then cut there.
+  const text = JSON.stringify({ ...raw, id: ID_MARK });
+  const at = text.indexOf(ID_MARK_TEXT);
+  if (at >= 0 && at === text.lastIndexOf(ID_MARK_TEXT)) {
+    return { keys, values, before: text.slice(0, at + 5), after: text.slice(at + ID_MARK_TEXT.length) };
+  }
+  // The mark also stands somewhere in the record's own values: made member by member.
+  let before = '{';
+  let after: string | undefined;
+  let sep = '';
+  for (const key of keys) {
+    if (key === 'id') {
+      before += `${sep}"id":`;
+      after = '';
+      sep = ',';
+      continue;
+    }
+    const value = JSON.stringify(raw[key]);
+    // As JSON.stringify leaves out a member without a text (undefined, a function).
+    if (value === undefined) continue;
+    const part = `${sep}${JSON.stringify(key)}:${value}`;
+    if (after === undefined) before += part;
+    else after += part;
+    sep = ',';
+  }
+  return { keys, values, before: after === undefined ? `${before}}` : before, after: after === undefined ? undefined : `${after}}` };
+}
+
+/** Whether the record still has the members and values its text was made from. */
+function unchanged(raw: FileRow, keys: string[], kept: RowText): boolean {
+  if (keys.length !== kept.keys.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (key !== kept.keys[i]) return false;
+    if (key === 'id') continue;
+    const value = raw[key];
+    if (value !== kept.values[i] || (typeof value === 'object' && value !== null)) return false;
+  }
+  return true;
+}
+
+function rowText(raw: FileRow): RowText {
+  const keys = Object.keys(raw);
+  const kept = rowTexts.get(raw);
+  if (kept && unchanged(raw, keys, kept)) return kept;
+  const made = makeRowText(raw, keys);
+  rowTexts.set(raw, made);
+  return made;
+}
+
+function finishedListText(list: readonly unknown[]): string {
+  // Walked in its raw form: no reactive reads for a long list.
+  let text = '';
+  for (const row of toRaw(list)) {
+    if (text) text += ',';
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      text += JSON.stringify(row) ?? 'null';
+      continue;
+    }
+    const raw = toRaw(row) as FileRow;
+    const { before, after } = rowText(raw);
+    if (after === undefined) {
+      text += before;
+      continue;
+    }
+    const id = raw.id;
+    text += before + (Number.isFinite(id) ? String(id) : (JSON.stringify(id) ?? 'null')) + after;
+  }
+  return `[${text}]`;
+}
+
+/** The lists renumbered at each write; their records' texts are kept one by one. */
+const RENUMBERED = new Set<string>(['FinishUploadFiles', 'FinishdownFiles']);
+
 export function serializeDataStroge(state: DataStrogeState): string {
   let texts = fieldTexts.get(state);
   if (!texts) fieldTexts.set(state, (texts = new Map()));
   const parts: string[] = [];
   for (const key of Object.keys(state) as (keyof DataStrogeState)[]) {
+    const value = state[key];
+    if (RENUMBERED.has(key) && Array.isArray(value)) {
+      parts.push(`${JSON.stringify(key)}:${finishedListText(value)}`);
+      continue;
+    }
     let text = texts.get(key);
     if (!text) texts.set(key, (text = computed(() => JSON.stringify(state[key]) ?? 'null')));
     parts.push(`${JSON.stringify(key)}:${text.value}`);
@@ -109,7 +211,18 @@ export function shrinkDataStroge(state: DataStrogeState): boolean {
   return true;
 }
 
-const persist: Required<PersistHooks<DataStrogeState>> = { serialize: serializeDataStroge, shrink: shrinkDataStroge };
+/**
+ * A batch of transfers lands in bursts: a finished list is written at once, and what
+ * lands in the second after is written once, at its end (or when the page is hidden
+ * or left before then).
+ */
+export const FINISHED_WRITE_MS = 1000;
+
+const persist: Required<PersistHooks<DataStrogeState> & PersistCoalesce> = {
+  serialize: serializeDataStroge,
+  shrink: shrinkDataStroge,
+  coalesce: { mutations: ['SET_FINISHUPLOADFILES', 'SET_FINISHDOWNFILES'], ms: FINISHED_WRITE_MS },
+};
 
 export const dataStroge: KeptModule<DataStrogeState> & { persist: typeof persist } = {
   persist,
