@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '@/kit/testing';
 import { createAppStore, storageKey } from '@/store';
-import { serializeDataStroge } from './dataStroge';
+import { FINISHED_WRITE_MS, serializeDataStroge } from './dataStroge';
 
 const stored = (storage: MemoryStorage) => JSON.parse(storage.data.get(storageKey('dataStroge')) ?? 'null') as { recentFiles: unknown[]; FinishUploadFiles: unknown[] };
 const record = (n: number) => ({ name: `文件 ${n}.pdf`, url: `https://oss.test/${n}.pdf`, img: '/static/home/pdf.png', date: '2027-01-01', status: 1, note: 'x'.repeat(200) });
@@ -50,5 +50,118 @@ describe('dataStroge persistence', () => {
       [newest, ...Array.from({ length: 8 }, (_, i) => record(i))].slice(0, kept.FinishUploadFiles.length).map((r) => r.name),
     );
     expect(store.state.dataStroge.FinishUploadFiles.length).toBe(kept.FinishUploadFiles.length);
+  });
+});
+
+describe('coalesced writes of the finished lists', () => {
+  const names = (storage: MemoryStorage) => stored(storage).FinishUploadFiles.map((r) => (r as { name: string }).name);
+  const ids = (storage: MemoryStorage) => stored(storage).FinishUploadFiles.map((r) => (r as { id: number }).id);
+
+  async function setup() {
+    vi.useFakeTimers();
+    const storage = new MemoryStorage();
+    const store = createAppStore({ storage, provideToken: false });
+    const land = (n: number) => store.dispatch('setFinishUploadFiles', [record(n), ...store.state.dataStroge.FinishUploadFiles]);
+    return { storage, store, land };
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('writes the first at once and the burst after it once, a second later, nothing lost and newest first', async () => {
+    const { storage, land } = await setup();
+    await land(0);
+    expect(names(storage)).toEqual([record(0).name]);
+    await land(1);
+    await land(2);
+    await land(3);
+    expect(names(storage)).toEqual([record(0).name]);
+    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    expect(names(storage)).toEqual([3, 2, 1, 0].map((n) => record(n).name));
+    expect(ids(storage)).toEqual([0, 1, 2, 3]);
+    // The next one within the following second waits for it too.
+    await land(4);
+    expect(names(storage)).toHaveLength(4);
+    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    expect(names(storage)).toEqual([4, 3, 2, 1, 0].map((n) => record(n).name));
+    // A quiet second later, the next one goes at once again.
+    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    await land(5);
+    expect(names(storage)[0]).toBe(record(5).name);
+  });
+
+  const hidden = () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  };
+  it.each([
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page is unloaded', () => window.dispatchEvent(new Event('beforeunload'))],
+    ['the app goes to the background', hidden],
+  ])('what waits is written when %s', async (_when, trigger) => {
+    const { storage, land } = await setup();
+    await land(0);
+    await land(1);
+    await land(2);
+    trigger();
+    expect(names(storage)).toEqual([2, 1, 0].map((n) => record(n).name));
+    expect(ids(storage)).toEqual([0, 1, 2]);
+  });
+
+  it('another change of the module writes what waits with it; a store made later over the same storage finds it all', async () => {
+    const { storage, store, land } = await setup();
+    await land(0);
+    await land(1);
+    await store.dispatch('setFileIds', [9]);
+    expect(names(storage)).toEqual([1, 0].map((n) => record(n).name));
+    await land(2);
+    // A restart in the same process: the new store starts from everything landed.
+    const again = createAppStore({ storage, provideToken: false });
+    expect(again.state.dataStroge.FinishUploadFiles.map((r) => r.name)).toEqual([2, 1, 0].map((n) => record(n).name));
+    expect(again.state.dataStroge.fileIds).toEqual([9]);
+  });
+
+  it('a waiting write that finds storage full still gives up only the oldest records', async () => {
+    const { storage, store, land } = await setup();
+    for (let n = 0; n < 8; n++) await land(n);
+    vi.advanceTimersByTime(FINISHED_WRITE_MS * 2);
+    expect(names(storage)).toHaveLength(8);
+    storage.quota = storage.size() + 300;
+    await land(8);
+    await land(9);
+    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    const kept = names(storage);
+    expect(kept.slice(0, 2)).toEqual([record(9).name, record(8).name]);
+    expect(kept).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => record(n).name).slice(0, kept.length));
+    expect(kept.length).toBeLessThan(10);
+    expect(store.state.dataStroge.FinishUploadFiles.map((r) => r.name)).toEqual(kept);
+  });
+});
+
+describe('the stored text of the finished lists', () => {
+  type Finished = Record<string, unknown>;
+  it.each<[string, (rows: Finished[]) => void]>([
+    ['a record changed in place', (rows) => void (rows[1]!.name = '改名.pdf')],
+    ['a mark set in place', (rows) => void (rows[2]!.selectedDx = true)],
+    ['a member of a member changed in place', (rows) => void ((rows[0]!.meta as { n: number }).n = 2)],
+    ['a member added, one dropped, one left undefined', (rows) => {
+      rows[1]!.absolutePath = '/saved/1.pdf';
+      delete rows[2]!.img;
+      rows[0]!.url = undefined;
+    }],
+    // The member comes before the record's own id.
+    ['a member holding an id that is the mark itself', (rows) => void (rows[0]!.meta = { id: '\u0000id\u0000' })],
+    ['a record whose id was taken off', (rows) => void delete rows[2]!.id],
+  ])('is the whole state as JSON after %s', async (_case, change) => {
+    const store = createAppStore({ storage: new MemoryStorage(), provideToken: false });
+    await store.dispatch('setFinishUploadFiles', [{ ...record(0), meta: { n: 1 } }, record(1), record(2)]);
+    const state = store.state.dataStroge;
+    expect(serializeDataStroge(state)).toBe(JSON.stringify(state));
+    change(state.FinishUploadFiles as Finished[]);
+    expect(serializeDataStroge(state)).toBe(JSON.stringify(state));
+    // And once more after a transfer lands first, which moves every id.
+    await store.dispatch('setFinishUploadFiles', [record(3), ...state.FinishUploadFiles]);
+    expect(serializeDataStroge(store.state.dataStroge)).toBe(JSON.stringify(store.state.dataStroge));
   });
 });
