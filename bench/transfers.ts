@@ -20,6 +20,9 @@ const RECENT = 500;
 const RATE = 80 * 1024;
 const GOAL_RATIO = 2;
 const GOAL_TASK_MS = 50;
+/** Floor writes during the batch, one every this many ms. */
+const LIVE_FLOOR_SAMPLES = 10;
+const LIVE_FLOOR_EVERY_MS = 2000;
 
 /**
  * Times the app's handlers of each upload's progress and end, from listeners around
@@ -132,6 +135,25 @@ export const transfers: BenchModule = {
         },
         [FILES, FILE_BYTES] as const,
       );
+      // The floor during the batch: the stored text, as new strings made now, written under
+      // a key of its own every two seconds, in tasks of their own, as the uploads go on.
+      await page.evaluate(
+        ([count, every]) => {
+          const w = window as unknown as { __bench: { live: number[]; liveTimer: number } };
+          const text = localStorage.getItem('app_config_data.dataStroge') ?? '';
+          const fresh = Array.from({ length: count }, () => JSON.parse(JSON.stringify(text)) as string);
+          w.__bench.live = [];
+          let i = 0;
+          w.__bench.liveTimer = window.setInterval(() => {
+            const value = fresh[i++];
+            if (value === undefined) return;
+            const t0 = performance.now();
+            localStorage.setItem('bench-floor-live', value);
+            w.__bench.live.push(performance.now() - t0);
+          }, every);
+        },
+        [LIVE_FLOOR_SAMPLES, LIVE_FLOOR_EVERY_MS] as const,
+      );
       // The batch alone is measured, not the start-up before it.
       await page.evaluate('window.__bench.from = performance.now()');
       const started = Date.now();
@@ -154,6 +176,8 @@ export const transfers: BenchModule = {
         // The floor: the same text written once the batch is over, each time as a new
         // string, as every write of the app is (the same string again costs less: the
         // browser keeps its converted form).
+        clearInterval(b.liveTimer);
+        localStorage.removeItem('bench-floor-live');
         const floor = [];
         const same = [];
         for (let i = 0; i < ${ctx.runs * 5}; i++) {
@@ -167,8 +191,8 @@ export const transfers: BenchModule = {
         }
         localStorage.removeItem('bench-floor-0');
         localStorage.removeItem('bench-floor-1');
-        return { reports: b.reports, finished: b.finished, deferred: b.deferred, floor, same, tasks: b.tasks.filter((t) => t.at >= b.from).map((t) => t.ms), most, listings: lists.length, lists: new Set(lists.map((e) => e.body)).size, kb: text.length / 1024 };
-      })()`)) as { reports: number[]; finished: number[]; deferred: number[]; floor: number[]; same: number[]; tasks: number[]; most: number; listings: number; lists: number; kb: number };
+        return { reports: b.reports, finished: b.finished, deferred: b.deferred, floor, same, live: b.live, tasks: b.tasks.filter((t) => t.at >= b.from).map((t) => t.ms), most, listings: lists.length, lists: new Set(lists.map((e) => e.body)).size, kb: text.length / 1024 };
+      })()`)) as { reports: number[]; finished: number[]; deferred: number[]; floor: number[]; same: number[]; live: number[]; tasks: number[]; most: number; listings: number; lists: number; kb: number };
       await context.close();
 
       const report = median(seen.reports);
@@ -176,20 +200,23 @@ export const transfers: BenchModule = {
       // Each finished upload's own handler, and its share of the deferred writes.
       const handler = median(seen.finished);
       const finished = (sum(seen.finished) + sum(seen.deferred)) / Math.max(1, seen.finished.length);
-      const floor = median(seen.floor);
+      const live = median(seen.live);
+      const after = median(seen.floor);
       const same = median(seen.same);
+      // Judged against the floor taken in the same conditions as the app's writes.
+      const floor = live;
       const ratio = finished / floor;
       const longest = Math.max(0, ...seen.tasks);
       const met = { ratio: ratio <= GOAL_RATIO, task: longest <= GOAL_TASK_MS, listings: seen.most <= 1 };
       const word = (ok: boolean) => (ok ? 'met' : 'NOT met');
       const ms = (n: number) => `${n.toFixed(2)} ms`;
       return {
-        columns: ['progress report (median)', 'finished upload (handler median)', 'finished upload (with its share of the writes)', 'floor: setItem of the stored text', 'ratio', 'longest task', 'requests of one listing in flight at most', 'batch'],
-        rows: [[ms(report), ms(handler), ms(finished), ms(floor), `${ratio.toFixed(2)}×`, longest ? ms(longest) : 'none ≥ 50 ms', `${seen.most} (${seen.listings} requests of ${seen.lists} lists)`, `${batchSeconds.toFixed(1)} s`]],
+        columns: ['progress report (median)', 'finished upload (handler median)', 'finished upload (with its share of the writes)', 'floor: setItem of the stored text, during the batch', 'ratio', 'the floor after the batch', 'ratio to it', 'longest task', 'requests of one listing in flight at most', 'batch'],
+        rows: [[ms(report), ms(handler), ms(finished), ms(floor), `${ratio.toFixed(2)}×`, ms(after), `${(finished / after).toFixed(2)}×`, longest ? ms(longest) : 'none ≥ 50 ms', `${seen.most} (${seen.listings} requests of ${seen.lists} lists)`, `${batchSeconds.toFixed(1)} s`]],
         notes: [
           `${seen.reports.length} progress reports and ${seen.finished.length} finished uploads timed in Chromium at 390 × 844 (no CPU slowdown); the stored dataStroge text is ${seen.kb.toFixed(0)} KB`,
           `a finished upload: the mean of its handler (record, renumber, an immediate write, draw) plus the deferred writes (${seen.deferred.length}, ${ms(sum(seen.deferred))} in all) shared out over the uploads`,
-          `the floor writes the stored text after the batch as a new string each time, as the app's writes are; the same string written again takes ${ms(same)} (${(finished / same).toFixed(2)}×), since the browser keeps its converted form`,
+          `the floor writes the stored text as a new string each time, as the app's writes are: ${seen.live.length} times during the batch, in tasks of their own between the uploads (the goal's floor), and ${seen.floor.length} times after it, on an idle page; the same string written again takes ${ms(same)} (${(finished / same).toFixed(2)}×), since the browser keeps its converted form`,
           `goal: a finished upload ≤ ${GOAL_RATIO}× the floor — ${ratio.toFixed(2)}× ${word(met.ratio)}`,
           `goal: no task over ${GOAL_TASK_MS} ms — ${longest ? ms(longest) : 'none'} ${word(met.task)}`,
           `goal: at most one request of a listing in flight (requests told apart by their body) — ${seen.most} ${word(met.listings)}`,

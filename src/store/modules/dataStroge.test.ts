@@ -165,3 +165,18 @@ describe('the stored text of the finished lists', () => {
     expect(serializeDataStroge(store.state.dataStroge)).toBe(JSON.stringify(store.state.dataStroge));
   });
 });
+
+describe('the stored text of the recent files', () => {
+  it.each<[string, (rows: Record<string, unknown>[]) => void]>([
+    ['a record renamed in place', (rows) => void (rows[1]!.name = '改名.docx')],
+    ['a record put in place of another', (rows) => void (rows[0] = { id: 9, name: '别的.pdf' })],
+    ['the oldest taken off in place', (rows) => void rows.splice(2)],
+  ])('is the whole state as JSON after %s', async (_case, change) => {
+    const store = createAppStore({ storage: new MemoryStorage(), provideToken: false });
+    await store.dispatch('setRecentFiles', [1, 2, 3].map((id) => ({ id, name: `最近 ${id}.docx`, dir: '' })));
+    const state = store.state.dataStroge;
+    expect(serializeDataStroge(state)).toBe(JSON.stringify(state));
+    change(state.recentFiles as Record<string, unknown>[]);
+    expect(serializeDataStroge(state)).toBe(JSON.stringify(state));
+  });
+});

@@ -77,17 +77,18 @@ function renumber(rows: FileRow[]): TransferRow[] {
 /**
  * The stored text, field by field, each field's text kept until something in it
  * changes: a finished transfer rewrites its own list, not the recent files beside
- * it. The texts are computed over the reactive state, so a record changed in place
- * (a rename, a mark) is seen as well as a list replaced.
+ * it. The small fields' texts are computed over the reactive state; the long lists of
+ * records are kept record by record (below). Either way a record changed in place (a
+ * rename, a mark) is seen as well as a list replaced.
  */
 const fieldTexts = new WeakMap<object, Map<string, ComputedRef<string>>>();
 
 /**
- * A finished record's text as last written, in two halves around its id, with the
- * members and values it was made from. Every write renumbers the list, so a new
- * record moves every id: the ids are put in as the list is written, and a record's
- * text is made again only when one of its members changed, in place or not. A record
- * with a member that is itself a record or a list is made again at every write.
+ * A record's text as last written, with the members and values it was made from; a
+ * finished record's in two halves around its id. Every write renumbers a finished
+ * list, so a new record moves every id: the ids are put in as the list is written.
+ * A record's text is made again only when one of its members changed, in place or
+ * not; one with a member that is itself a record or a list, at every write.
  */
 interface RowText {
   keys: string[];
@@ -102,9 +103,9 @@ const rowTexts = new WeakMap<object, RowText>();
 const ID_MARK = '\u0000id\u0000';
 const ID_MARK_TEXT = `"id":${JSON.stringify(ID_MARK)}`;
 
-function makeRowText(raw: FileRow, keys: string[]): RowText {
+function makeRowText(raw: FileRow, keys: string[], ids: boolean): RowText {
   const values = keys.map((key) => raw[key]);
-  if (!keys.includes('id')) return { keys, values, before: JSON.stringify(raw), after: undefined };
+  if (!ids || !keys.includes('id')) return { keys, values, before: JSON.stringify(raw), after: undefined };
   // Made whole with a mark in the id's place (a copy keeps the members' order), then cut there.
   const text = JSON.stringify({ ...raw, id: ID_MARK });
   const at = text.indexOf(ID_MARK_TEXT);
@@ -134,50 +135,74 @@ function makeRowText(raw: FileRow, keys: string[]): RowText {
 }
 
 /** Whether the record still has the members and values its text was made from. */
-function unchanged(raw: FileRow, keys: string[], kept: RowText): boolean {
+function unchanged(raw: FileRow, keys: string[], kept: RowText, ids: boolean): boolean {
   if (keys.length !== kept.keys.length) return false;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
     if (key !== kept.keys[i]) return false;
-    if (key === 'id') continue;
+    if (ids && key === 'id') continue;
     const value = raw[key];
     if (value !== kept.values[i] || (typeof value === 'object' && value !== null)) return false;
   }
   return true;
 }
 
-function rowText(raw: FileRow): RowText {
+function rowText(raw: FileRow, ids: boolean): RowText {
   const keys = Object.keys(raw);
   const kept = rowTexts.get(raw);
-  if (kept && unchanged(raw, keys, kept)) return kept;
-  const made = makeRowText(raw, keys);
+  if (kept && (kept.after !== undefined) === (ids && keys.includes('id')) && unchanged(raw, keys, kept, ids)) return kept;
+  const made = makeRowText(raw, keys, ids);
   rowTexts.set(raw, made);
   return made;
 }
 
-function finishedListText(list: readonly unknown[]): string {
+/** The text a list was last written with, with the record texts it was made of. */
+const listTexts = new WeakMap<object, { rows: (RowText | undefined)[]; text: string }>();
+
+/**
+ * A list of records as JSON, each record's text kept as above. With `ids` the list is
+ * renumbered at each write, so its ids are put in afresh; otherwise, when the list and
+ * every record in it are as they were, the text it was last written with is kept.
+ */
+function listText(list: readonly unknown[], ids: boolean): string {
   // Walked in its raw form: no reactive reads for a long list.
+  const rawList = toRaw(list);
+  const kept = ids ? undefined : listTexts.get(rawList);
+  const rows: (RowText | undefined)[] = [];
+  let same = !!kept && kept.rows.length === rawList.length;
   let text = '';
-  for (const row of toRaw(list)) {
-    if (text) text += ',';
+  for (let i = 0; i < rawList.length; i++) {
+    const row = rawList[i];
+    if (i) text += ',';
     if (row === null || typeof row !== 'object' || Array.isArray(row)) {
+      rows.push(undefined);
+      same = false;
       text += JSON.stringify(row) ?? 'null';
       continue;
     }
     const raw = toRaw(row) as FileRow;
-    const { before, after } = rowText(raw);
-    if (after === undefined) {
-      text += before;
+    const made = rowText(raw, ids);
+    rows.push(made);
+    if (same && kept!.rows[i] !== made) same = false;
+    if (made.after === undefined) {
+      text += made.before;
       continue;
     }
     const id = raw.id;
-    text += before + (Number.isFinite(id) ? String(id) : (JSON.stringify(id) ?? 'null')) + after;
+    text += made.before + (Number.isFinite(id) ? String(id) : (JSON.stringify(id) ?? 'null')) + made.after;
   }
-  return `[${text}]`;
+  if (same) return kept!.text;
+  text = `[${text}]`;
+  if (!ids) listTexts.set(rawList, { rows, text });
+  return text;
 }
 
-/** The lists renumbered at each write; their records' texts are kept one by one. */
-const RENUMBERED = new Set<string>(['FinishUploadFiles', 'FinishdownFiles']);
+/** The long lists of records, kept record by record; the finished lists are renumbered at each write. */
+const RECORD_LISTS = new Map<string, boolean>([
+  ['recentFiles', false],
+  ['FinishUploadFiles', true],
+  ['FinishdownFiles', true],
+]);
 
 export function serializeDataStroge(state: DataStrogeState): string {
   let texts = fieldTexts.get(state);
@@ -185,8 +210,9 @@ export function serializeDataStroge(state: DataStrogeState): string {
   const parts: string[] = [];
   for (const key of Object.keys(state) as (keyof DataStrogeState)[]) {
     const value = state[key];
-    if (RENUMBERED.has(key) && Array.isArray(value)) {
-      parts.push(`${JSON.stringify(key)}:${finishedListText(value)}`);
+    const ids = RECORD_LISTS.get(key);
+    if (ids !== undefined && Array.isArray(value)) {
+      parts.push(`${JSON.stringify(key)}:${listText(value, ids)}`);
       continue;
     }
     let text = texts.get(key);
