@@ -61,8 +61,8 @@ export function flushWaiting(storage: StorageService): void {
 /** Calls `flush` whenever the page is hidden or left (a phone sends the app to the background). */
 function onPageHidden(flush: () => void): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  // pagehide, not unload or beforeunload: those keep a page out of the back-forward cache.
   window.addEventListener('pagehide', flush);
-  window.addEventListener('beforeunload', flush);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush();
   });

@@ -97,7 +97,6 @@ describe('coalesced writes of the finished lists', () => {
   };
   it.each([
     ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
-    ['the page is unloaded', () => window.dispatchEvent(new Event('beforeunload'))],
     ['the app goes to the background', hidden],
   ])('what waits is written when %s', async (_when, trigger) => {
     const { storage, land } = await setup();
