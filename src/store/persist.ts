@@ -15,7 +15,7 @@
 //     shrink(state) { return false; },
 //     // Mutations that may come in bursts (a batch of transfers landing): the first is
 //     // written at once, those that follow within `ms` once, at the end of that time.
-//     coalesce: { mutations: ['SET_FINISHUPLOADFILES'], ms: 500 },
+//     coalesce: { mutations: ['SET_FINISHUPLOADFILES'], ms: 1000 },
 //   }
 //
 // A coalesced write still waiting is written at once when the page is hidden or
