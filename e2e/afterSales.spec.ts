@@ -47,6 +47,7 @@ test('after "收货成功" the evaluation is one tap away; the order is then com
   await routeIs(page, 'pages/store/shopOrder/orderEvaluate');
   await expect(topPage(page).locator('[data-test="goods-row"]')).toHaveCount(1);
   await topPage(page).locator('[data-test="content"] textarea').fill('包装完好，测量准确');
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   await shot(page, '2-evaluate');
   await topPage(page).locator('[data-test="submit"]').click();
   await expect(page.getByText('评价成功')).toBeVisible();
@@ -149,11 +150,13 @@ test('a refund-only request is withdrawn, then deleted', async ({ page, request 
   await expect(page.locator('.van-dialog:visible')).toContainText('是否撤回申请？');
   await page.locator('.van-dialog:visible').getByText('确定').click();
   await expect(card.locator('[data-test="state"]')).toHaveText('已撤销');
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   await shot(page, '12-withdrawn');
   await card.locator('[data-test="delete"]').click();
   await expect(page.locator('.van-dialog:visible')).toContainText('是否删除该记录？');
   await page.locator('.van-dialog:visible').getByText('确定').click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(topPage(page).locator('[data-test="refund"]')).toHaveCount(count - 1);
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0);
   await shot(page, '13-deleted');
 });

@@ -212,3 +212,16 @@ describe('seeds and the goods review', () => {
     expect((await call('/review/reply', { data: { content: '', object_id: goodsId, type: 60 } })).code).toBe(0);
   });
 });
+
+describe('production settings', () => {
+  it('leave out the decision route and the after-sales buyer', async () => {
+    const prod = await startTestServer({ production: true });
+    try {
+      expect(prod.ctx.users.byPhone(AFTER_SALES_BUYER.phone)).toBeUndefined();
+      const res = await prod.app.inject({ method: 'POST', url: '/__dev/shop/refund', payload: { r_id: 1, action: 'approve' } });
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

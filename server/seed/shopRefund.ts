@@ -4,7 +4,7 @@
 // waiting for shipment.
 import { nowText } from '../core/time';
 import type { Json, ServerContext, StoredRecord } from '../core/types';
-import { receiverOf, skusOf } from '../routes/shopOrder';
+import { orderGoodsOf, receiverOf, skusOf } from '../routes/shopOrder';
 import { BILLS, BILL_TYPE, fenOf, newTradeNumber, WALLETS } from '../routes/wallet';
 
 export const AFTER_SALES_BUYER = { phone: '13800000051', nickname: '售后买家' };
@@ -126,5 +126,3 @@ export async function seedRefunds(ctx: ServerContext): Promise<void> {
   });
 }
 
-const orderGoodsOf = (o: StoredRecord): (Json & { id: number; goods_id: number; goods_image: string; goods_name: string; sku_name: string; total_fen: number })[] =>
-  (Array.isArray(o.order_goods) ? o.order_goods : []) as never;
