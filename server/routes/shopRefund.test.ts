@@ -54,6 +54,9 @@ describe('refund requests', () => {
     const list = (await call('/GoodsOrder/refundListByMy', { page: 1, limit: 10, order: 'created_at desc' })).data as { lists: Json[] };
     expect(list.lists[0]).toMatchObject({ id: record.id, refund_price: yuanOf(row.total_fen), refund_verify: 10, order_goods_info: { goods_name: expect.any(String) } });
     expect((await call('/GoodsOrder/refundCountByMy')).data).toEqual({ count: 1 });
+    // Another user sees none of it.
+    expect(((await call('/GoodsOrder/refundListByMy', { page: 1, limit: 10 }, other)).data as { lists: Json[] }).lists).toEqual([]);
+    expect((await call('/GoodsOrder/refundCountByMy', {}, other)).data).toEqual({ count: 0 });
   });
 
   it.each([
