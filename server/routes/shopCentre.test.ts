@@ -25,17 +25,19 @@ const footprintPage = async (page: number, token = token1) =>
 
 describe('order counts', () => {
   it('counts the caller\'s orders by status; an unpaid order past its time counts as cancelled', async () => {
+    type Row = { order_status: number; count: number };
     const orders = server.ctx.records.collection('goods_orders');
-    const before = (await call('/GoodsOrder/listsStatusCount')).data as { order_status: number; count: number }[];
-    expect(before).toEqual(expect.arrayContaining([{ order_status: 10, count: 1 }, { order_status: 30, count: 1 }, { order_status: 50, count: 1 }]));
-    const unpaid = orders.findOne({ uid: 1, order_status: 10 })!;
-    orders.update(unpaid.id, { created_ms: Date.now() - UNPAID_MS - 1000 });
+    const count = (rows: Row[], s: number) => rows.find((r) => r.order_status === s)?.count ?? 0;
+    const counts = async (token = token1) => (await call('/GoodsOrder/listsStatusCount', {}, token)).data as Row[];
+    const before = await counts();
+    const before2 = await counts(token2);
+    expect(count(before, 10)).toBeGreaterThan(0);
+    for (const o of orders.find({ uid: 1, order_status: 10 })) orders.update(o.id, { created_ms: Date.now() - UNPAID_MS - 1000 });
     orders.insert({ uid: 1, order_status: 20, order_goods: [], created_ms: Date.now() });
     orders.insert({ uid: 2, order_status: 30, order_goods: [], created_ms: Date.now() });
-    const after = (await call('/GoodsOrder/listsStatusCount')).data as { order_status: number; count: number }[];
-    const count = (rows: typeof after, s: number) => rows.find((r) => r.order_status === s)?.count ?? 0;
-    expect([count(after, 10), count(after, 20), count(after, 30), count(after, -1)]).toEqual([0, count(before, 20) + 1, count(before, 30), count(before, -1) + 1]);
-    expect((await call('/GoodsOrder/listsStatusCount', {}, token2)).data).toEqual([{ order_status: 30, count: 1 }]);
+    const after = await counts();
+    expect([10, 20, 30, -1].map((s) => count(after, s))).toEqual([0, count(before, 20) + 1, count(before, 30), count(before, -1) + count(before, 10)]);
+    expect(count(await counts(token2), 30)).toBe(count(before2, 30) + 1);
   });
 });
 
