@@ -15,7 +15,7 @@ async function post(request: APIRequestContext, path: string, data: unknown, tok
   return (await reply.json()) as { code: number; msg: string; data: Record<string, unknown> };
 }
 
-/** An unpaid order of the second demo user, who starts with no address and no order. */
+/** An unpaid order of a quoting supplier, who has no address and no shop order, and whom no other test of the shop uses. */
 async function unpaidOrder(request: APIRequestContext, token: string): Promise<void> {
   expect(
     (await post(request, '/goodsOrder/addAddress', { data: { name: '赵六', mobile: '13700001111', province_id: '310000', province_name: '上海市', city_id: '310100', city_name: '上海城区', area_id: '310101', area_name: '黄浦区', address: '南京东路1号', is_default: 1 } }, token)).code,
@@ -34,7 +34,7 @@ async function unpaidOrder(request: APIRequestContext, token: string): Promise<v
 }
 
 test('the centre counts an unpaid order, and after its cancel no longer does', async ({ page, request }) => {
-  const user = await devSignIn(request, '13800000002');
+  const user = await devSignIn(request, '13800000033');
   await unpaidOrder(request, String(user.token));
   await startSignedIn(page, user);
   await page.goto(CENTRE);
