@@ -20,5 +20,6 @@ import { shop } from './shop';
 import { map } from './map';
 import { tools } from './tools';
 import { shopRefund } from './shopRefund';
+import { shopCentre } from './shopCentre';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map, tools, shopRefund];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map, tools, shopRefund, shopCentre];
