@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, pullDown, topPage } from './kit';
-import { api, confirmDialog, DEMO_PASSWORD, payOnKeypad, recharge, setPayPassword, shot, signedInPage } from './orders';
+import { devSignIn, pullDown, topPage } from './kit';
+import { api, confirmDialog, openOrderForm, payOnKeypad, pushedConsultant, recharge, setPayPassword, shot, signedInPage } from './orders';
 
 // A verified client with no orders yet and the consultant no other spec signs in as.
 const CLIENT = '13800000046';
@@ -21,24 +21,11 @@ test('publish, review, quote from the push, accept and pay, a coaching record wi
   await recharge(request, client, 2000);
 
   // The consultant signs in on the sign-in page, which binds the device for pushes; the phone grants its position.
-  const serving = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, geolocation: POSITION, permissions: ['geolocation'] })).newPage();
-  await acceptAgreementBeforeStart(serving);
-  await serving.goto('/#/pages/login/index');
-  await topPage(serving).getByPlaceholder('手机号', { exact: true }).fill(CONSULTANT);
-  await topPage(serving).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(serving).getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/my/index');
-  await expect
-    .poll(async () => (await api(request, '/__dev/push', { phone: CONSULTANT, title: '连接检查', content: '推送已连接', payload: {} })).code)
-    .toBe(1);
+  const { page: serving } = await pushedConsultant(browser, request, CONSULTANT, { geolocation: POSITION, permissions: ['geolocation'] });
 
   // 1. The client publishes through the publish menu.
   const clientPage = await signedInPage(browser, client, { hasTouch: true });
-  await clientPage.goto('/#/pages/home/index');
-  const bar = topPage(clientPage).locator('.tab-bar');
-  await bar.locator('[data-test="tab-2"]').click();
-  await bar.locator('.publish-entry', { hasText: '认证' }).click();
-  await expect(topPage(clientPage)).toHaveAttribute('data-route', 'pages/home/order/created');
+  await openOrderForm(clientPage);
   const form = topPage(clientPage);
   await form.locator('[data-test="project"] input').fill(PROJECT);
   await form.locator('[data-test="type"]').click();

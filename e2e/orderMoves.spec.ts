@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, storedUser, topPage, type SignedInRecord } from './kit';
-import { api, balance, confirmDialog, DEMO_PASSWORD, newOrder, ORDER_FORM, payOnKeypad, recharge, setPayPassword, shot, signedInPage } from './orders';
+import { devSignIn, topPage } from './kit';
+import { api, balance, confirmDialog, newOrder, ORDER_FORM, payOnKeypad, pushedConsultant, recharge, setPayPassword, shot, signedInPage } from './orders';
 
 // The client: a verified user without a payment password, so that the payment sets one on the
 // way; the first demo user's seeded orders stay as other specs count them.
@@ -16,19 +16,7 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
   const CONSULTANT = '13800000043';
 
   // The consultant signs in on the sign-in page, which binds the device for pushes.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const serving = await context.newPage();
-  await acceptAgreementBeforeStart(serving);
-  await serving.goto('/#/pages/login/index');
-  await topPage(serving).getByPlaceholder('手机号', { exact: true }).fill(CONSULTANT);
-  await topPage(serving).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(serving).getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/my/index');
-  const consultant = (await storedUser(serving)) as SignedInRecord;
-  // The device's push stream may still be connecting.
-  await expect
-    .poll(async () => (await api(request, '/__dev/push', { phone: CONSULTANT, title: '连接检查', content: '推送已连接', payload: {} })).code)
-    .toBe(1);
+  const { page: serving, user: consultant } = await pushedConsultant(browser, request, CONSULTANT);
 
   const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
   const made = await api(request, '/ConsultOrder/create', { data: { ...ORDER_FORM, quoted_price_type: 0, amount: 260 } }, client.token);

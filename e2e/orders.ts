@@ -1,7 +1,7 @@
 // What the order specs share: two signed-in contexts, the API, the wallet, the payment
 // password set on the way, the keypad and the order form as the app sends it.
 import { expect, type APIRequestContext, type Browser, type BrowserContextOptions, type Page, type TestInfo } from '@playwright/test';
-import { acceptAgreementBeforeStart, startSignedIn, topPage, type SignedInRecord } from './kit';
+import { acceptAgreementBeforeStart, startSignedIn, storedUser, topPage, type SignedInRecord } from './kit';
 
 export const PAY_PASSWORD = '123456';
 export const DEMO_PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123';
@@ -86,4 +86,34 @@ export async function payOnKeypad(page: Page) {
   await expect(keypad.getByText('请输入支付密码')).toBeVisible();
   for (const k of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${k}$`) }).first().tap();
   await expect(page.getByText('支付成功')).toBeVisible();
+}
+
+/**
+ * A consultant signed in on the sign-in page, which binds the device for pushes, in a
+ * context of their own; answers once the device's push stream is connected.
+ */
+export async function pushedConsultant(browser: Browser, request: APIRequestContext, phone: string, options: BrowserContextOptions = {}): Promise<{ page: Page; user: SignedInRecord }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, ...options });
+  const page = await context.newPage();
+  await acceptAgreementBeforeStart(page);
+  await page.goto('/#/pages/login/index');
+  await topPage(page).getByPlaceholder('手机号', { exact: true }).fill(phone);
+  await topPage(page).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: '立即登录' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/index');
+  const user = (await storedUser(page)) as SignedInRecord;
+  // The device's push stream may still be connecting.
+  await expect
+    .poll(async () => (await api(request, '/__dev/push', { phone, title: '连接检查', content: '推送已连接', payload: {} })).code)
+    .toBe(1);
+  return { page, user };
+}
+
+/** The order form, opened as a client does: the tab bar's publish menu, "认证". */
+export async function openOrderForm(page: Page): Promise<void> {
+  await page.goto('/#/pages/home/index');
+  const bar = topPage(page).locator('.tab-bar');
+  await bar.locator('[data-test="tab-2"]').click();
+  await bar.locator('.publish-entry', { hasText: '认证' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/order/created');
 }
