@@ -209,4 +209,17 @@ describe('the order file page', () => {
     expect(http().sent('/ConsultOrder/bindFile')).toHaveLength(3);
     wrapper.unmount();
   });
+
+  it('after a lost connection the page can save again, and sends what is left', async () => {
+    http().fail('/file/add');
+    const { wrapper, save } = await openPage([task('a.pdf', 1)]);
+    await save();
+    expect(http().sent('/ConsultOrder/bindFile')).toEqual([]);
+    http().on('/file/add', { code: 1, msg: 'ok', data: [7] }).on('/ConsultOrder/bindFile', { code: 1, msg: 'ok' });
+    await save();
+    expect(http().sent('/ConsultOrder/bindFile').map((r) => r.data)).toEqual([{ file_id: 7, order_id: '17' }]);
+    // The request layer said the connection was lost; the page itself adds nothing.
+    expect(toasts()).toEqual(['网络不可用，请检查网络连接', '保存成功']);
+    wrapper.unmount();
+  });
 });
