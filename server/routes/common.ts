@@ -226,7 +226,7 @@ export const common: RouteModule = {
       { auth: 'optional' },
     );
 
-    // ---- files and coaching records of consulting orders
+    // ---- files of consulting orders (their coaching records are the order module's)
     ctx.api('/file/add', ({ body, user }) => {
       const data = recordOf(body.data);
       const name = textOf(data.name);
@@ -234,13 +234,6 @@ export const common: RouteModule = {
       if (!name || !url) return fail('文件信息不完整');
       const row = col('order_files').insert({ uid: user.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
       return ok([row.id]);
-    });
-    ctx.api('/coach/add', ({ body, user }) => {
-      const data = recordOf(body.data);
-      if (intOf(data.order_id) === undefined) return fail('添加失败');
-      if (!textOf(data.describe)) return fail('请填写辅导内容');
-      col('coach_records').insert({ ...withoutId(data), order_id: intOf(data.order_id), uid: user.id, created_at: nowText() });
-      return ok(undefined, '添加成功');
     });
 
     // ---- teams and users
