@@ -7,7 +7,7 @@ import { FakeSocketTask } from '@/kit/testing/socket';
 import { MemoryNav } from '@/kit/testing/nav';
 import { user } from '@/store/modules/user';
 import { websocket, type ChatMessage } from '@/store/modules/websocket';
-import { createPersistence } from '@/store/persist';
+import { createPersistence, flushPersisted } from '@/store/persist';
 import { createSocketClient, type ChatStore } from '@/utils/websocket';
 import type { Timings } from './timings';
 
@@ -44,6 +44,7 @@ function runChatBench(history: number, samples: number): Timings {
 
   // The room is open: its history and the open room's copy are both in the text.
   store.commit('SET_ROOMLIST', { room: ROOM, list: Array.from({ length: history }, (_, i) => message(i + 1)) });
+  flushPersisted();
 
   // The browser's clock is coarse (0.1 ms): each sample times a batch of messages
   // and, for the floor, as many writes of the module text over its older value.
@@ -54,6 +55,8 @@ function runChatBench(history: number, samples: number): Timings {
     const before = localStorage.getItem(KEY)!;
     const t0 = performance.now();
     for (const frame of frames) task!.receive(frame);
+    // The module is written once for the batch, as it is after a run of messages.
+    flushPersisted();
     const t1 = performance.now();
     const after = localStorage.getItem(KEY)!;
     const t2 = performance.now();

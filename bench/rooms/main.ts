@@ -9,6 +9,7 @@ import { ScriptedHttp } from '@/kit/testing/http';
 import { MemoryNav } from '@/kit/testing/nav';
 import { findRoute } from '@/pages';
 import { createAppStore } from '@/store';
+import { flushPersisted } from '@/store/persist';
 import type { ChatRoom } from '@/store/modules/websocket';
 import ServiceOnline from '@/pages/consulting/serviceOnline.vue';
 import RoomRow from '@/pages/consulting/components/RoomRow.vue';
@@ -55,6 +56,8 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   }
   store.commit('SET_TEAMLIST', { id: 1, name: 'Quorvel客服', logo: '' });
   store.dispatch('friendsData', ME);
+  // The rooms as a start restores them: stored, nothing left to write.
+  flushPersisted();
 
   // A show: the counters and then the last messages answered, and the rows painted.
   const answered = new Promise<void>((resolve) => {
@@ -91,11 +94,15 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const message = performance.now() - t1;
   const top = document.querySelector('[data-test="room-row"]')?.getAttribute('data-room');
   if (top !== String(target.number)) throw new Error(`the room did not move to the top (${top})`);
+  // The store's write of the message, which the page makes when it is next idle.
+  const t2 = performance.now();
+  flushPersisted();
+  const write = performance.now() - t2;
 
   page.fire('unload');
   unmount();
   localStorage.clear();
-  return { show, message, showLaid, messageLaid };
+  return { show, message, showLaid, messageLaid, write };
 }
 
 async function runFloorBench(n: number): Promise<RoomTimings> {
@@ -127,7 +134,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   await painted();
   const message = performance.now() - t1;
   unmount();
-  return { show, message, showLaid, messageLaid };
+  return { show, message, showLaid, messageLaid, write: 0 };
 }
 
 Object.assign(window, { runRoomsBench, runFloorBench });

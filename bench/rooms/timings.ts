@@ -7,4 +7,6 @@ export interface RoomTimings {
   /** The same up to the rows laid out (the layout forced at once), without the wait for the frame. */
   showLaid: number;
   messageLaid: number;
+  /** The store's coalesced write after the message, made when the page is idle (the floor stores nothing). */
+  write: number;
 }

@@ -1,7 +1,7 @@
 // The conversation list's rows: the signed-in user's rooms in the chat store,
 // kept current from the room counters, the rooms' last messages and the socket's
 // messages. The store changes only through its actions.
-import { computed, ref } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { useStore } from 'vuex';
 import { kit } from '@/kit';
 import { BatchRoomLastChatLog, RoomLists, RoomLog, type RoomLogRow } from '@/api/im';
@@ -12,6 +12,9 @@ import type { ChatMessage, ChatRoom, RoomNumber, UserId } from '@/store/modules/
 import { timestampToText, unreadOf } from '@/utils/chat';
 
 export const CHAT_ROOM_PAGE = '/pages/consulting/chat/home';
+
+/** The height of a conversation row (components/RoomRow.vue), in px: the list draws only the rows on screen by it. */
+export const ROOM_ROW_HEIGHT = 72;
 
 /**
  * How a batch of room records joins the list (the `type` of `chatData`): the list
@@ -67,10 +70,20 @@ export function useRoomList() {
   const uid = (): UserId => store.state.user.userInfo.id as UserId;
 
   /** The counter rows of the last room log. */
-  const logList = ref<RoomLogRow[]>([]);
+  // Replaced whole at each room log, never changed in place.
+  const logList = shallowRef<RoomLogRow[]>([]);
   const rows = computed(() => sortRooms(chat.friendsList));
 
   const listed = (n: RoomNumber) => chat.friendsList.find((r) => sameCode(r.number, n));
+  /** The listed room numbers, for the batches: one look-up per room instead of a walk of the list. */
+  const numbered = <T extends { number: RoomNumber }>(rows: readonly T[]) => rows.filter((r) => r?.number !== undefined && r.number !== null);
+  const listedNumbers = () => new Set(numbered(chat.friendsList).map((r) => String(r.number)));
+  /** Rows by room number, the first of a number kept. */
+  function byNumber<T extends { number: RoomNumber }>(rows: readonly T[]): Map<string, T> {
+    const out = new Map<string, T>();
+    for (const r of numbered(rows)) if (!out.has(String(r.number))) out.set(String(r.number), r);
+    return out;
+  }
 
   function loadMembers(room: RoomNumber, members: UserId[] | undefined): void {
     if (!Array.isArray(members) || !members.length) return;
@@ -90,8 +103,9 @@ export function useRoomList() {
         if (fresh.length && !listed(fresh[0]!.number)) void store.dispatch('chatData', { uid: uid(), type: RoomMode.Created, list: fresh });
         return;
       }
+      const counterOf = byNumber(counters);
       const stamped: ChatRoom[] = records.map((r) => {
-        const row = counters.find((c) => sameCode(c.number, r.number));
+        const row = counterOf.get(String(r.number));
         return { ...r, send_time: '', unRead: row ? unreadOf(row) : 0 };
       });
       setTimeout(() => joinWithLastMessages(stamped, mode), 0);
@@ -101,14 +115,17 @@ export function useRoomList() {
   function joinWithLastMessages(rooms: ChatRoom[], mode: RoomMode): void {
     void hit(BatchRoomLastChatLog({ roomNums: rooms.map((r) => r.number) })).then((res) => {
       if (res?.code !== 1) return;
+      // The first record of a number takes its answer.
+      const roomOf = byNumber(rooms);
       for (const last of Array.isArray(res.data) ? res.data : []) {
-        const room = rooms.find((r) => sameCode(r.number, last.room_number));
+        const room = last?.room_number === undefined || last.room_number === null ? undefined : roomOf.get(String(last.room_number));
         if (!room) continue;
         room.send_time = last.send_time;
         room.lastMsgData = last.data;
       }
       // Another reply may have added some of them meanwhile.
-      const list = mode === RoomMode.Append ? rooms.filter((r) => !listed(r.number)) : rooms;
+      const known = mode === RoomMode.Append ? listedNumbers() : undefined;
+      const list = known ? rooms.filter((r) => !known.has(String(r.number))) : rooms;
       if (list.length) void store.dispatch('chatData', { uid: uid(), type: mode, list });
     });
   }
@@ -122,10 +139,11 @@ export function useRoomList() {
       logList.value = counters;
     }
     const wasEmpty = chat.friendsList.length === 0;
+    const known = listedNumbers();
     const patches: (Partial<ChatRoom> & { number: RoomNumber })[] = [];
     const fresh: RoomNumber[] = [];
     for (const row of counters) {
-      if (listed(row.number)) {
+      if (known.has(String(row.number))) {
         patches.push({ number: row.number, unRead: unreadOf(row), last_msg_number: row.last_msg_number, last_msg_time: row.last_msg_time });
       } else if (!wasEmpty) {
         fresh.push(row.number);

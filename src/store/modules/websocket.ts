@@ -7,7 +7,7 @@ import { kit } from '@/kit';
 import { ossBase } from '@/settings';
 import { sameCode, type TeamRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
-import type { KeptModule, PersistHooks } from '../persist';
+import type { KeptModule, PersistHooks, PersistOptions } from '../persist';
 
 export type RoomNumber = number | string;
 export type UserId = number | string;
@@ -517,9 +517,19 @@ const mutations = {
   SET_CHATLIST2(state: WebsocketState, p: { uid: UserId; list: LastMessage[] }) {
     const entry = userEntry(state, p.uid);
     if (!entry) return;
+    // The rows by room number, so that every room's answer costs one look-up.
+    const byNumber = new Map<string, ChatRoom[]>();
+    for (const r of entry.list) {
+      if (r?.number === undefined || r.number === null) continue;
+      const key = String(r.number);
+      const rows = byNumber.get(key);
+      if (rows) rows.push(r);
+      else byNumber.set(key, [r]);
+    }
     for (const last of Array.isArray(p.list) ? p.list : []) {
-      for (const r of entry.list) {
-        if (!sameCode(r.number, last?.room_number) || r.unRead === 0) continue;
+      if (last?.room_number === undefined || last.room_number === null) continue;
+      for (const r of byNumber.get(String(last.room_number)) ?? []) {
+        if (r.unRead === 0) continue;
         r.send_time = last.send_time;
         r.lastMsgData = last.data;
       }
@@ -793,10 +803,11 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
   return true;
 }
 
-export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> } = {
+export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> & PersistOptions } = {
   state: initialWebsocketState,
   mutations,
   actions,
-  persist: { serialize: serializeWebsocket, shrink: shrinkWebsocket },
+  // Messages and room counters come in runs: the module is written once for a run.
+  persist: { coalesce: true, serialize: serializeWebsocket, shrink: shrinkWebsocket },
 };
 
