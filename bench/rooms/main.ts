@@ -20,6 +20,10 @@ import { laidOut, mountIn, painted } from '../page/mount';
 const ME = 1;
 const ROUTE = 'pages/consulting/serviceOnline';
 const START = Date.now() - 3600_000;
+/** A pause of a few frames. */
+const settled = async () => {
+  for (let i = 0; i < 3; i++) await painted();
+};
 
 /** Room i, newest first by index: private rooms with user i + 10, every fifth a service room. */
 function room(i: number, n: number): ChatRoom {
@@ -82,6 +86,15 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const showLaid = performance.now() - t0;
   await painted();
   const show = performance.now() - t0;
+  const drawn = document.querySelectorAll('[data-test="room-row"]').length;
+  // The store's write of the show's changes, which the page makes when it is next idle:
+  // timed on its own, so that it does not land inside the message's frame.
+  const ts = performance.now();
+  flushPersisted();
+  const showWrite = performance.now() - ts;
+  // The page settles after the write (the storage hands it on, the collector runs)
+  // before the message comes, as it would with a person reading the list.
+  await settled();
 
   // A message for a room near the end: its row painted at the top.
   const target = rooms[n - 2]!;
@@ -98,11 +111,12 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const t2 = performance.now();
   flushPersisted();
   const write = performance.now() - t2;
+  await settled();
 
   page.fire('unload');
   unmount();
   localStorage.clear();
-  return { show, message, showLaid, messageLaid, write };
+  return { show, message, showLaid, messageLaid, showWrite, write, drawn };
 }
 
 async function runFloorBench(n: number): Promise<RoomTimings> {
@@ -124,6 +138,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   const showLaid = performance.now() - t0;
   await painted();
   const show = performance.now() - t0;
+  const drawn = document.querySelectorAll('[data-test="room-row"]').length;
 
   const t1 = performance.now();
   const [moved] = rows.value.splice(n - 2, 1);
@@ -134,7 +149,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   await painted();
   const message = performance.now() - t1;
   unmount();
-  return { show, message, showLaid, messageLaid, write: 0 };
+  return { show, message, showLaid, messageLaid, showWrite: 0, write: 0, drawn };
 }
 
 Object.assign(window, { runRoomsBench, runFloorBench });

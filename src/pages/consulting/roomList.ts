@@ -1,7 +1,7 @@
 // The conversation list's rows: the signed-in user's rooms in the chat store,
 // kept current from the room counters, the rooms' last messages and the socket's
 // messages. The store changes only through its actions.
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, toRaw } from 'vue';
 import { useStore } from 'vuex';
 import { kit } from '@/kit';
 import { BatchRoomLastChatLog, RoomLists, RoomLog, type RoomLogRow } from '@/api/im';
@@ -57,9 +57,14 @@ export function unreadBadge(unRead: unknown): number | undefined {
 
 const timeOf = (room: ChatRoom) => Number(room.send_time) || 0;
 
-/** The rows newest first, as a copy; rows of equal time keep their order. */
+/**
+ * The rows newest first, as a copy; rows of equal time keep their order. Each row's
+ * time is read once (not at every comparison), as reading a row of the store costs.
+ */
 export function sortRooms(rooms: readonly ChatRoom[]): ChatRoom[] {
-  return [...rooms].sort((a, b) => timeOf(b) - timeOf(a));
+  const keyed = rooms.map((room, i) => ({ room, time: timeOf(room), i }));
+  keyed.sort((a, b) => b.time - a.time || a.i - b.i);
+  return keyed.map((k) => k.room);
 }
 
 const hit = <T>(p: Promise<T>) => p.catch(() => undefined);
@@ -74,7 +79,11 @@ export function useRoomList() {
   const logList = shallowRef<RoomLogRow[]>([]);
   const rows = computed(() => sortRooms(chat.friendsList));
 
-  const listed = (n: RoomNumber) => chat.friendsList.find((r) => sameCode(r.number, n));
+  const listed = (n: RoomNumber): ChatRoom | undefined => {
+    // Searched without tracking each row; the row handed back is the store's own.
+    const i = toRaw(chat.friendsList).findIndex((r) => sameCode(r?.number, n));
+    return i >= 0 ? chat.friendsList[i] : undefined;
+  };
   /** The listed room numbers, for the batches: one look-up per room instead of a walk of the list. */
   const numbered = <T extends { number: RoomNumber }>(rows: readonly T[]) => rows.filter((r) => r?.number !== undefined && r.number !== null);
   const listedNumbers = () => new Set(numbered(chat.friendsList).map((r) => String(r.number)));
@@ -123,10 +132,12 @@ export function useRoomList() {
         room.send_time = last.send_time;
         room.lastMsgData = last.data;
       }
-      // Another reply may have added some of them meanwhile.
-      const known = mode === RoomMode.Append ? listedNumbers() : undefined;
+      // Another load may have filled the list meanwhile (the room of a message that came
+      // while the list was empty): these rooms then join it, so neither load drops the other's.
+      const join = mode === RoomMode.Replace && chat.friendsList.length ? RoomMode.Append : mode;
+      const known = join === RoomMode.Append ? listedNumbers() : undefined;
       const list = known ? rooms.filter((r) => !known.has(String(r.number))) : rooms;
-      if (list.length) void store.dispatch('chatData', { uid: uid(), type: mode, list });
+      if (list.length) void store.dispatch('chatData', { uid: uid(), type: join, list });
     });
   }
 

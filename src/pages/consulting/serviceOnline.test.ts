@@ -252,6 +252,21 @@ describe('conversation list: socket messages', () => {
     expect(shown(wrapper)[0]).toEqual([104, '王经理', '1', '初次联系']);
   });
 
+  it('a message while the empty list loads: its room and all the others end up listed, once each', async () => {
+    scriptServer();
+    const store = createAppStore();
+    store.commit('SET_USERINFO', { id: ME, token: 'tok-1' });
+    const { wrapper } = await mountPage(ServiceOnline, 'pages/consulting/serviceOnline', { global: { plugins: [store] }, attachTo: document.body });
+    // The show's counters are on their way: the room of the message is loaded on its own, for the empty list.
+    kit.events.emit('reshYwMsg', { type: 'room_message', roomNum: 101, uid: 2, number: 13, send_time: NOW + 5000, data: { type: 'text', content: '新消息' } });
+    await settle();
+    expect(http().sent('/im/RoomLog').map((r) => r.data)).toEqual([
+      { limit: 999, page: 1, where: {} },
+      { limit: 999, page: 1, where: { number: ['=', 101] } },
+    ]);
+    expect(shown(wrapper).map((r) => r[0])).toEqual([102, 103, 101]);
+  });
+
   it('stops listening once the page is gone', async () => {
     scriptServer();
     const { page, store } = await openList();

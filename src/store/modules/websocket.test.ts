@@ -394,6 +394,18 @@ describe('actions', () => {
 describe('persisted text', () => {
   const same = () => expect(serializeWebsocket(state())).toBe(JSON.stringify(state()));
 
+  it('is the state\'s JSON with the rooms of several users, their edits and a room listed twice', () => {
+    store.commit('SET_CHATLIST', { uid: 1, type: 1, list: [room(5, { unRead: 2, extend_data: { members: [2, 1] } }), room(6), room(5, { unRead: 1 })] });
+    store.commit('SET_CHATLIST', { uid: 2, type: 1, list: [room(5, { lastMsgData: { type: 'text', content: '"引号"\n' } })] });
+    same();
+    store.commit('SET_ROOMPATCH', { uid: 1, list: [{ number: 6, unRead: 4, send_time: 60, lastMsgData: { type: 'image' } }] });
+    same();
+    store.commit('SET_FRIENDSLISTS', 2);
+    same();
+    state().chatList.push({ uid: 3 } as never, null as never);
+    same();
+  });
+
   it('is the state\'s JSON through appends, replacements, edits of pending messages and restores', () => {
     same();
     store.commit('SET_ROOMLIST', { type: 2, list: history(101, 30) });
