@@ -47,7 +47,7 @@ function runChatBench(history: number, samples: number): Timings {
   flushPersisted();
 
   // The browser's clock is coarse (0.1 ms): each sample times a batch of messages
-  // and, for the floor, as many writes of the module text over its older value.
+  // and, for the floor, as many writes of the module text over its older value as the app made.
   const out: Timings = { handle: [], floor: [], bytes: 0 };
   let next = history + 1;
   for (let i = 0; i < WARMUP + samples; i++) {
@@ -60,7 +60,8 @@ function runChatBench(history: number, samples: number): Timings {
     const t1 = performance.now();
     const after = localStorage.getItem(KEY)!;
     const t2 = performance.now();
-    for (let k = 0; k < BATCH; k++) localStorage.setItem(KEY, k % 2 ? after : before);
+    // As often as the app writes: once for the batch.
+    localStorage.setItem(KEY, before);
     const t3 = performance.now();
     localStorage.setItem(KEY, after);
     if (i >= WARMUP) {
