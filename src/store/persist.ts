@@ -13,14 +13,22 @@
 //     // or of what serialize writes, and answer true; answer false when there is
 //     // nothing left to give up.
 //     shrink(state) { return false; },
-//     // Mutations that may come in bursts (a batch of transfers landing): the first is
-//     // written at once, those that follow within `ms` once, at the end of that time.
-//     coalesce: { mutations: ['SET_FINISHUPLOADFILES'], ms: 1000 },
+//     // Written once for a run of mutations instead of after each (a large state that
+//     // changes in bursts: the chat rooms and their messages, a batch of transfers).
+//     coalesce: {
+//       // The mutations that wait; by default all of the module's.
+//       mutations: ['SET_FINISHUPLOADFILES'],
+//       // The first of a run is written at once, and what follows within
+//       // COALESCE_WAIT_MS once, at the end of that time; without it the run is
+//       // written when the page is next idle (within COALESCE_WAIT_MS).
+//       leading: true,
+//     },
 //   }
 //
 // A coalesced write still waiting is written at once when the page is hidden or
-// left, and when another mutation of the module writes it anyway; a store made
-// later over the same storage (a restart) first has it written.
+// left or the app goes to the background (flushPersisted), when a mutation of the
+// module that does not wait writes it anyway, and when a store is made later (a
+// restart over the same storage), so that nothing is lost.
 //
 // When a write fails because storage is full, the modules' shrink hooks are asked in
 // the order of the kept modules (the error log before the chat history), each
@@ -36,36 +44,24 @@ export interface PersistHooks<S> {
   shrink?(state: S): boolean;
 }
 
-/** Mutations whose writes are coalesced over `ms`. */
+/** How a module's writes are coalesced (see above). */
 export interface PersistCoalesce {
-  coalesce?: { mutations: readonly string[]; ms: number };
+  mutations?: readonly string[];
+  leading?: boolean;
+}
+
+/** How a module is written, beside its hooks. */
+export interface PersistOptions {
+  coalesce?: PersistCoalesce;
 }
 
 /** A store module that the persistence may keep. */
-export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> & PersistCoalesce };
+export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> & PersistOptions };
 
 /** What the persistence reads of a module definition. */
 interface ModuleShape {
   mutations?: object;
-  persist?: PersistHooks<unknown> & PersistCoalesce;
-}
-
-/** The coalesced writes still waiting, by the storage they go to. */
-const waiting = new WeakMap<StorageService, Set<() => void>>();
-
-/** Writes every coalesced write still waiting for this storage. */
-export function flushWaiting(storage: StorageService): void {
-  for (const flush of [...(waiting.get(storage) ?? [])]) flush();
-}
-
-/** Calls `flush` whenever the page is hidden or left (a phone sends the app to the background). */
-function onPageHidden(flush: () => void): void {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return;
-  // pagehide, not unload or beforeunload: those keep a page out of the back-forward cache.
-  window.addEventListener('pagehide', flush);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flush();
-  });
+  persist?: PersistHooks<unknown> & PersistOptions;
 }
 
 export interface PersistenceOptions {
@@ -77,6 +73,10 @@ export interface PersistenceOptions {
 }
 
 export const KEY_PREFIX = 'app_config_data';
+/** The longest a coalesced write waits: for an idle moment, or after the first of a run. */
+export const COALESCE_WAIT_MS = 1000;
+/** Where the page has no idle callback, the pause after which a coalesced module is written. */
+export const COALESCE_DELAY_MS = 50;
 export const PROBE_KEY = '@@';
 
 export const storageKey = (module: string) => `${KEY_PREFIX}.${module}`;
@@ -121,12 +121,41 @@ function readStored(storage: StorageService, key: string): Rec | undefined {
   return isRecord(value) ? value : undefined;
 }
 
+// The writes still to be made, of every store: flushed together when the page is
+// hidden or left, the app goes to the background or another store is made.
+const pendingFlushes = new Set<() => void>();
+let leaveListening = false;
+
+/** Writes every coalesced module that changed since its last write, now. */
+export function flushPersisted(): void {
+  for (const flush of [...pendingFlushes]) flush();
+}
+
+function listenForLeave(): void {
+  if (leaveListening || typeof window === 'undefined' || typeof document === 'undefined') return;
+  leaveListening = true;
+  // pagehide comes with a reload, a closed tab and a page put in the back-forward
+  // cache; a hidden page may be killed without any further event.
+  window.addEventListener('pagehide', flushPersisted);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushPersisted();
+  });
+}
+
+type IdleCallback = (cb: () => void, options: { timeout: number }) => unknown;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(globalThis, run, { timeout: COALESCE_WAIT_MS });
+  else setTimeout(run, COALESCE_DELAY_MS);
+}
+
 export function createPersistence<S extends object>(options: PersistenceOptions): Plugin<S> {
   const { storage, modules, kept } = options;
 
   return (store: Store<S>) => {
-    // A store made earlier over this storage writes what it still holds back first.
-    flushWaiting(storage);
+    // A store made earlier (over this storage, before a restart) writes what it still holds first.
+    flushPersisted();
     let writable = true;
     try {
       storage.set(PROBE_KEY, 1);
@@ -186,46 +215,59 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
       if (result !== 'ok') console.warn(`[store] "${storageKey(name)}" is kept in memory only: storage ${result === 'full' ? 'is full' : 'refused the write'}`);
     };
 
-    // Modules with coalesced writes: a window opens at each write; what comes within it
-    // is written once when it closes, which opens the next one.
-    const windows = new Map<string, { pending: boolean }>();
-    const openWindow = (name: string, ms: number) => {
-      const win = { pending: false };
-      windows.set(name, win);
+    // Coalesced modules changed since their last write, in the order they changed.
+    const dirty = new Set<string>();
+    // Leading modules within COALESCE_WAIT_MS of a write: what changes now waits for its end.
+    const holding = new Set<string>();
+    let idleScheduled = false;
+    const coalesceOf = (name: string) => modules[name]?.persist?.coalesce;
+
+    const writeNow = (name: string): void => {
+      dirty.delete(name);
+      if (!dirty.size) pendingFlushes.delete(flush);
+      write(name);
+    };
+    function flush(): void {
+      for (const name of [...dirty]) writeNow(name);
+    }
+    const wait = (name: string): void => {
+      dirty.add(name);
+      pendingFlushes.add(flush);
+      listenForLeave();
+    };
+    const hold = (name: string): void => {
+      holding.add(name);
       setTimeout(() => {
-        windows.delete(name);
-        if (!win.pending) return;
-        write(name);
-        openWindow(name, ms);
-      }, ms);
+        holding.delete(name);
+        if (!dirty.has(name)) return;
+        writeNow(name);
+        hold(name);
+      }, COALESCE_WAIT_MS);
     };
-    const flush = () => {
-      for (const [name, win] of windows) {
-        if (!win.pending) continue;
-        win.pending = false;
-        write(name);
-      }
+    const writeWhenIdle = (): void => {
+      if (idleScheduled) return;
+      idleScheduled = true;
+      whenIdle(() => {
+        idleScheduled = false;
+        for (const name of [...dirty]) if (!coalesceOf(name)?.leading) writeNow(name);
+      });
     };
-    let flushes = waiting.get(storage);
-    if (!flushes) waiting.set(storage, (flushes = new Set()));
-    flushes.add(flush);
-    onPageHidden(flush);
 
     store.subscribe((mutation) => {
       for (const name of table.get(mutation.type) ?? []) {
-        const win = windows.get(name);
-        const coalesce = modules[name]?.persist?.coalesce;
-        if (coalesce?.mutations.includes(mutation.type)) {
-          if (win) win.pending = true;
-          else {
-            write(name);
-            openWindow(name, coalesce.ms);
-          }
-          continue;
+        const coalesce = coalesceOf(name);
+        if (!coalesce || (coalesce.mutations && !coalesce.mutations.includes(mutation.type))) {
+          // The whole module goes now: nothing of it is left waiting.
+          writeNow(name);
+        } else if (!coalesce.leading) {
+          wait(name);
+          writeWhenIdle();
+        } else if (holding.has(name)) {
+          wait(name);
+        } else {
+          writeNow(name);
+          hold(name);
         }
-        // The whole module goes now: nothing of it is left waiting.
-        if (win) win.pending = false;
-        write(name);
       }
     });
   };

@@ -103,6 +103,8 @@ describe('the transfer list over long lists', () => {
       return 0;
     });
     vi.stubGlobal('innerHeight', 844);
+    // The page lays out (a page that does not draws every row).
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(844);
     const { wrapper } = await mountPage(TransferList, 'pages/networkDisk/transferList', { global: { plugins: [store] }, attachTo: document.body });
     const scrollTo = async (y: number) => {
       scrolled = y;

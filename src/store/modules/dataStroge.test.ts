@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '@/kit/testing';
 import { createAppStore, storageKey } from '@/store';
-import { FINISHED_WRITE_MS, serializeDataStroge } from './dataStroge';
+import { COALESCE_WAIT_MS } from '@/store/persist';
+import { serializeDataStroge } from './dataStroge';
 
 const stored = (storage: MemoryStorage) => JSON.parse(storage.data.get(storageKey('dataStroge')) ?? 'null') as { recentFiles: unknown[]; FinishUploadFiles: unknown[] };
 const record = (n: number) => ({ name: `文件 ${n}.pdf`, url: `https://oss.test/${n}.pdf`, img: '/static/home/pdf.png', date: '2027-01-01', status: 1, note: 'x'.repeat(200) });
@@ -76,16 +77,16 @@ describe('coalesced writes of the finished lists', () => {
     await land(2);
     await land(3);
     expect(names(storage)).toEqual([record(0).name]);
-    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    vi.advanceTimersByTime(COALESCE_WAIT_MS);
     expect(names(storage)).toEqual([3, 2, 1, 0].map((n) => record(n).name));
     expect(ids(storage)).toEqual([0, 1, 2, 3]);
     // The next one within the following second waits for it too.
     await land(4);
     expect(names(storage)).toHaveLength(4);
-    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    vi.advanceTimersByTime(COALESCE_WAIT_MS);
     expect(names(storage)).toEqual([4, 3, 2, 1, 0].map((n) => record(n).name));
     // A quiet second later, the next one goes at once again.
-    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    vi.advanceTimersByTime(COALESCE_WAIT_MS);
     await land(5);
     expect(names(storage)[0]).toBe(record(5).name);
   });
@@ -124,12 +125,12 @@ describe('coalesced writes of the finished lists', () => {
   it('a waiting write that finds storage full still gives up only the oldest records', async () => {
     const { storage, store, land } = await setup();
     for (let n = 0; n < 8; n++) await land(n);
-    vi.advanceTimersByTime(FINISHED_WRITE_MS * 2);
+    vi.advanceTimersByTime(COALESCE_WAIT_MS * 2);
     expect(names(storage)).toHaveLength(8);
     storage.quota = storage.size() + 300;
     await land(8);
     await land(9);
-    vi.advanceTimersByTime(FINISHED_WRITE_MS);
+    vi.advanceTimersByTime(COALESCE_WAIT_MS);
     const kept = names(storage);
     expect(kept.slice(0, 2)).toEqual([record(9).name, record(8).name]);
     expect(kept).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0].map((n) => record(n).name).slice(0, kept.length));

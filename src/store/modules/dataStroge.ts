@@ -1,7 +1,7 @@
 import type { CommentRecord, EnquiryForm as EnquiryFormRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
 import { computed, toRaw, type ComputedRef } from 'vue';
-import type { KeptModule, PersistCoalesce, PersistHooks } from '../persist';
+import type { KeptModule, PersistHooks, PersistOptions } from '../persist';
 
 /** A network-disk entry as the disk and transfer lists keep it. */
 export type FileRow = Record<string, unknown>;
@@ -237,17 +237,12 @@ export function shrinkDataStroge(state: DataStrogeState): boolean {
   return true;
 }
 
-/**
- * A batch of transfers lands in bursts: a finished list is written at once, and what
- * lands in the second after is written once, at its end (or when the page is hidden
- * or left before then).
- */
-export const FINISHED_WRITE_MS = 1000;
-
-const persist: Required<PersistHooks<DataStrogeState> & PersistCoalesce> = {
+const persist: Required<PersistHooks<DataStrogeState> & PersistOptions> = {
   serialize: serializeDataStroge,
   shrink: shrinkDataStroge,
-  coalesce: { mutations: ['SET_FINISHUPLOADFILES', 'SET_FINISHDOWNFILES'], ms: FINISHED_WRITE_MS },
+  // A batch of transfers lands in bursts: a finished list is written at once, and what
+  // lands in the second after it once, at its end (or when the page is hidden first).
+  coalesce: { mutations: ['SET_FINISHUPLOADFILES', 'SET_FINISHDOWNFILES'], leading: true },
 };
 
 export const dataStroge: KeptModule<DataStrogeState> & { persist: typeof persist } = {
