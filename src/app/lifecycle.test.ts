@@ -6,14 +6,20 @@ import { createAppLifecycle } from './lifecycle';
 import type { AppServices } from './types';
 
 describe('the app going to the background', () => {
-  it('stores at once what the chat store still had to write', () => {
+  it('stores at once what the chat store and the finished transfers still had to write', () => {
     installTestKit();
     const storage = new MemoryStorage();
     const store = createAppStore({ storage, provideToken: false });
     store.commit('SET_ROOMLIST2', { uid: 1, status: 0, roomNum: 7, data: { type: 'text', mark: 'a', content: '在吗' } });
     expect(storage.raw(storageKey('websocket'))).toBeUndefined();
+    // The first finished upload is written at once, the second waits.
+    store.commit('SET_FINISHUPLOADFILES', [{ name: 'a.pdf' }]);
+    store.commit('SET_FINISHUPLOADFILES', [{ name: 'b.pdf' }, { name: 'a.pdf' }]);
+    const finished = () => (JSON.parse(storage.raw(storageKey('dataStroge'))!) as { FinishUploadFiles: { name: string }[] }).FinishUploadFiles.map((r) => r.name);
+    expect(finished()).toEqual(['a.pdf']);
     const socket: AppServices['socket'] = { init: () => undefined, completeClose: () => undefined, isOpenSocket: false };
     createAppLifecycle({ store, socket }).hide();
+    expect(finished()).toEqual(['b.pdf', 'a.pdf']);
     expect(createAppStore({ storage, provideToken: false }).state.websocket.roomLists['7']!.map((m) => m.data.content)).toEqual(['在吗']);
   });
 });
