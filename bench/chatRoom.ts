@@ -53,6 +53,7 @@ export const chatRoom: BenchModule = {
 
       const all = (fn: Runner, n: number) => results.get(`${fn}:${n}`)!;
       const med = (fn: Runner, n: number, part: Part) => median(all(fn, n).map((t) => t[part]));
+      const medPersist = (fn: Runner, n: number, part: Part) => median(all(fn, n).map((t) => t.persist[part]));
       const ratio = (n: number, part: Part) => med('runRoomBench', n, part) / med('runFloorBench', n, part);
       const longest = (fn: Runner, n: number, part: Part) => Math.max(...all(fn, n).map((t) => t.longest[part]));
       const appLongest = Math.max(...SIZES.flatMap((n) => PARTS.map((p) => longest('runRoomBench', n, p))));
@@ -75,6 +76,8 @@ export const chatRoom: BenchModule = {
         notes: [
           `medians of ${ctx.runs} runs per case after one warm-up, app and floor taking turns; the room's requests are answered at once in the page, so the figures are the screen's own work (store, persistence, rendering); the floor draws the same bubble rows from a static array and writes the chat module's text to localStorage once per chat-store write the app made in that part`,
           `older page of 50 in a room of ${PAGE_ROOM} (scroll to the far end to the rows painted), medians of ${PAGE_RUNS} runs: with 50 rows shown ${ms(at50)}, with 5,000 rows shown ${ms(at5000)} — ${(at5000 / at50).toFixed(2)}× (goal ≤ ${GOAL_RATIO}×) ${word(pageMet)}; longest task of those pages ${task(pageLongest)}`,
+          `of which the chat module's persistence (its text made and written to localStorage; the floor: its bare writes), app / floor: ${SIZES.map((n) => `${n}: ${PARTS.map((p) => `${p} ${ms(medPersist('runRoomBench', n, p))} / ${ms(medPersist('runFloorBench', n, p))}`).join(', ')}`).join('; ')}`,
+          `without it (the room's own work beside the floor's drawing), app / floor: ${SIZES.map((n) => `${n}: ${PARTS.map((p) => `${p} ${ms(med('runRoomBench', n, p) - medPersist('runRoomBench', n, p))} / ${ms(med('runFloorBench', n, p) - medPersist('runFloorBench', n, p))}`).join(', ')}`).join('; ')}`,
           `goal: each part ≤ ${GOAL_RATIO}× the floor at each size — ${word(ratiosMet)}`,
           `goal: no task over ${GOAL_TASK_MS} ms — app ${task(Math.max(appLongest, pageLongest))} ${word(taskMet)}`,
         ],

@@ -33,6 +33,21 @@ const OSS = `${ossBase}/oss`;
 const ROW = '[data-test="message-row"]';
 const CHAT_MUTATIONS = new Set(Object.keys(websocket.mutations ?? {}));
 
+// The chat module's persistence, timed: the making of its text and its storage write.
+let persisting = 0;
+const timed = <A extends unknown[], R>(fn: (...a: A) => R) => (...a: A): R => {
+  const t = performance.now();
+  try {
+    return fn(...a);
+  } finally {
+    persisting += performance.now() - t;
+  }
+};
+const serialize = websocket.persist.serialize;
+websocket.persist.serialize = timed(serialize);
+const storageSet = kit.storage.set.bind(kit.storage);
+kit.storage.set = (key, value) => (key === KEY ? timed(storageSet)(key, value) : storageSet(key, value));
+
 const tasks: { at: number; ms: number }[] = [];
 new PerformanceObserver((l) => {
   for (const e of l.getEntries()) tasks.push({ at: e.startTime, ms: e.duration });
@@ -141,11 +156,13 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   const { tap, page, writes } = openRoom(n);
   const start = localStorage.getItem(KEY) ?? '';
 
+  persisting = 0;
   const t0 = performance.now();
   const unmount = await tap();
   laidOut();
   await painted();
   const t1 = performance.now();
+  const openPersist = persisting;
   const openWrites = writes();
   const openText = localStorage.getItem(KEY) ?? '';
   await settle();
@@ -156,11 +173,13 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();
   const w1 = writes();
+  persisting = 0;
   const t2 = performance.now();
   field.value = '样品';
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await painted();
   const t3 = performance.now();
+  const keyPersist = persisting;
   const keyWrites = writes() - w1;
   const keyText = localStorage.getItem(KEY) ?? '';
   await settle();
@@ -170,12 +189,14 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();
   const w2 = writes();
+  persisting = 0;
   const t4 = performance.now();
   document.querySelector<HTMLButtonElement>('[data-test="send"]')!.click();
   await textShown('[data-test="text"]', sent);
   laidOut();
   await painted();
   const t5 = performance.now();
+  const sendPersist = persisting;
   const sendWrites = writes() - w2;
   const sendText = localStorage.getItem(KEY) ?? '';
   await settle(300);
@@ -190,13 +211,17 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
     send: t5 - t4,
     writes: lastRun.writes,
     longest: { open: longestIn(t0, t1), key: longestIn(t2, t3), send: longestIn(t4, t5) },
+    persist: { open: openPersist, key: keyPersist, send: sendPersist },
   };
 }
 
 /** `count` writes of `text` over `before`, alternately, ending on `text`. */
 function write(count: number, text: string, before: string) {
+  const t = performance.now();
   for (let k = 0; k < count; k++) localStorage.setItem(KEY, (count - 1 - k) % 2 === 0 ? text : before);
+  floorWrites += performance.now() - t;
 }
+let floorWrites = 0;
 
 async function runFloorBench(n: number): Promise<RoomTimings> {
   if (!lastRun) throw new Error('the floor follows an app run');
@@ -234,22 +259,27 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
     ]),
   );
 
+  floorWrites = 0;
   const t0 = performance.now();
   const unmount = mountIn(Floor, () => undefined);
   write(writes.open, texts.open, start);
   laidOut();
   await painted();
   const t1 = performance.now();
+  const openPersist = floorWrites;
   await settle();
 
   const field = document.querySelector<HTMLTextAreaElement>('[data-test="floor-input"]')!;
+  floorWrites = 0;
   const t2 = performance.now();
   field.value = '样品';
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await painted();
   const t3 = performance.now();
+  const keyPersist = floorWrites;
   await settle();
 
+  floorWrites = 0;
   const t4 = performance.now();
   rows.value.unshift({ roomNum: ROOM, uid: ME, status: 0, data: { type: 'text', content: sent, mark: `${Date.now()}_0.5_1` } });
   write(writes.send, texts.send, texts.key);
@@ -258,10 +288,18 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   await painted();
   const t5 = performance.now();
   await settle();
+  const sendPersist = floorWrites;
   if (typed !== '样品') throw new Error('the floor missed its keystroke');
   unmount();
   localStorage.clear();
-  return { open: t1 - t0, key: t3 - t2, send: t5 - t4, writes, longest: { open: longestIn(t0, t1), key: longestIn(t2, t3), send: longestIn(t4, t5) } };
+  return {
+    open: t1 - t0,
+    key: t3 - t2,
+    send: t5 - t4,
+    writes,
+    longest: { open: longestIn(t0, t1), key: longestIn(t2, t3), send: longestIn(t4, t5) },
+    persist: { open: openPersist, key: keyPersist, send: sendPersist },
+  };
 }
 
 /** The room opened; older pages until 5,000 rows are shown; the page with 50 rows shown and the one with 5,000 timed. */
