@@ -13,8 +13,6 @@ const PAGE_ROOM = 10000;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
 const GOAL_TASK_MS = 50;
-/** The page runs fill 100 pages each: fewer of them than of the others. */
-const PAGE_RUNS = 3;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 const task = (n: number) => (n ? ms(n) : 'none ≥ 50 ms');
@@ -49,7 +47,8 @@ export const chatRoom: BenchModule = {
         }
       }
       const pages: PageTimings[] = [];
-      for (let i = 0; i < PAGE_RUNS; i++) pages.push(await run<PageTimings>('runPageBench', PAGE_ROOM));
+      // Each fills 99 pages before the one it times.
+      for (let i = 0; i < ctx.runs; i++) pages.push(await run<PageTimings>('runPageBench', PAGE_ROOM));
 
       const all = (fn: Runner, n: number) => results.get(`${fn}:${n}`)!;
       const med = (fn: Runner, n: number, part: Part) => median(all(fn, n).map((t) => t[part]));
@@ -75,7 +74,7 @@ export const chatRoom: BenchModule = {
         ]),
         notes: [
           `medians of ${ctx.runs} runs per case after one warm-up, app and floor taking turns; the room's requests are answered at once in the page, so the figures are the screen's own work (store, persistence, rendering); the floor draws the same bubble rows from a static array and writes the chat module's text to localStorage once per chat-store write the app made in that part`,
-          `older page of 50 in a room of ${PAGE_ROOM} (scroll to the far end to the rows painted), medians of ${PAGE_RUNS} runs: with 50 rows shown ${ms(at50)}, with 5,000 rows shown ${ms(at5000)} — ${(at5000 / at50).toFixed(2)}× (goal ≤ ${GOAL_RATIO}×) ${word(pageMet)}; longest task of those pages ${task(pageLongest)}`,
+          `older page of 50 in a room of ${PAGE_ROOM} (scroll to the far end to the rows painted), medians of ${ctx.runs} runs: with 50 rows shown ${ms(at50)}, with 5,000 rows shown ${ms(at5000)} — ${(at5000 / at50).toFixed(2)}× (goal ≤ ${GOAL_RATIO}×) ${word(pageMet)}; longest task of those pages ${task(pageLongest)}`,
           `of which the chat module's persistence (its text made and written to localStorage; the floor: its bare writes), app / floor: ${SIZES.map((n) => `${n}: ${PARTS.map((p) => `${p} ${ms(medPersist('runRoomBench', n, p))} / ${ms(medPersist('runFloorBench', n, p))}`).join(', ')}`).join('; ')}`,
           `without it (the room's own work beside the floor's drawing), app / floor: ${SIZES.map((n) => `${n}: ${PARTS.map((p) => `${p} ${ms(med('runRoomBench', n, p) - medPersist('runRoomBench', n, p))} / ${ms(med('runFloorBench', n, p) - medPersist('runFloorBench', n, p))}`).join(', ')}`).join('; ')}`,
           `goal: each part ≤ ${GOAL_RATIO}× the floor at each size — ${word(ratiosMet)}`,
