@@ -54,8 +54,8 @@ export const chatRoom: BenchModule = {
       const med = (fn: Runner, n: number, part: Part) => median(all(fn, n).map((t) => t[part]));
       const medPersist = (fn: Runner, n: number, part: Part) => median(all(fn, n).map((t) => t.persist[part]));
       const ratio = (n: number, part: Part) => med('runRoomBench', n, part) / med('runFloorBench', n, part);
-      const longest = (fn: Runner, n: number, part: Part) => Math.max(...all(fn, n).map((t) => t.longest[part]));
-      const appLongest = Math.max(...SIZES.flatMap((n) => PARTS.map((p) => longest('runRoomBench', n, p))));
+      const longest = (fn: Runner, n: number) => Math.max(...all(fn, n).map((t) => t.longestRun));
+      const appLongest = Math.max(...SIZES.map((n) => longest('runRoomBench', n)));
       const at50 = median(pages.map((p) => p.at50));
       const at5000 = median(pages.map((p) => p.at5000));
       const pageLongest = Math.max(...pages.map((p) => p.longest));
@@ -64,13 +64,14 @@ export const chatRoom: BenchModule = {
       const taskMet = Math.max(appLongest, pageLongest) <= GOAL_TASK_MS;
 
       return {
-        columns: ['messages', 'tap → 50 painted', 'floor', 'ratio', 'keystroke → frame', 'floor', 'ratio', '"发送" → bubble', 'floor', 'ratio', 'chat-store writes (tap / key / send)', 'longest task (app)', 'longest task (floor)'],
+        columns: ['messages', 'tap → 50 painted', 'floor', 'ratio', 'keystroke → frame', 'floor', 'ratio', '"发送" → bubble', 'floor', 'ratio', 'chat-store writes (tap / key / send)', 'longest task of the run (app)', 'longest task of the run (floor)', 'longest task within tap / key / send (app)'],
         rows: SIZES.map((n) => [
           n,
           ...PARTS.flatMap((p) => [ms(med('runRoomBench', n, p)), ms(med('runFloorBench', n, p)), `${ratio(n, p).toFixed(2)}×`]),
           PARTS.map((p) => median(all('runRoomBench', n).map((t) => t.writes[p]))).join(' / '),
-          task(Math.max(...PARTS.map((p) => longest('runRoomBench', n, p)))),
-          task(Math.max(...PARTS.map((p) => longest('runFloorBench', n, p)))),
+          task(longest('runRoomBench', n)),
+          task(longest('runFloorBench', n)),
+          PARTS.map((p) => task(Math.max(...all('runRoomBench', n).map((t) => t.longest[p])))).join(' / '),
         ]),
         notes: [
           `medians of ${ctx.runs} runs per case after one warm-up, app and floor taking turns; the room's requests are answered at once in the page, so the figures are the screen's own work (store, persistence, rendering); the floor draws the same bubble rows from a static array and writes the chat module's text to localStorage once per chat-store write the app made in that part`,

@@ -31,7 +31,6 @@ const KEY = storageKey('websocket');
 const START = Date.now() - 90 * 86400_000;
 const OSS = `${ossBase}/oss`;
 const ROW = '[data-test="message-row"]';
-const CHAT_MUTATIONS = new Set(Object.keys(websocket.mutations ?? {}));
 
 // The chat module's persistence, timed: the making of its text and its storage write.
 let persisting = 0;
@@ -45,8 +44,14 @@ const timed = <A extends unknown[], R>(fn: (...a: A) => R) => (...a: A): R => {
 };
 const serialize = websocket.persist.serialize;
 websocket.persist.serialize = timed(serialize);
+// Every write of the chat module's key, counted: the floor repeats as many.
+let chatWrites = 0;
 const storageSet = kit.storage.set.bind(kit.storage);
-kit.storage.set = (key, value) => (key === KEY ? timed(storageSet)(key, value) : storageSet(key, value));
+kit.storage.set = (key, value) => {
+  if (key !== KEY) return storageSet(key, value);
+  chatWrites++;
+  return timed(storageSet)(key, value);
+};
 
 const tasks: { at: number; ms: number }[] = [];
 new PerformanceObserver((l) => {
@@ -129,10 +134,7 @@ function openRoom(n: number) {
   kit.nav = new MemoryNav();
   kit.chatMedia = new FakeChatMedia();
   const store = storedRoom(n);
-  let writes = 0;
-  store.subscribe((m) => {
-    if (CHAT_MUTATIONS.has(m.type)) writes++;
-  });
+  chatWrites = 0;
   const query = { number: String(ROOM), lastMsg: String(n), readMsg: String(n), tid: '0' };
   const page = new PageContext({ id: 1, route: ROUTE, query }, findRoute(ROUTE)!);
   // What a row tap of the conversation list does: the room's window, the read number, the screen.
@@ -149,7 +151,7 @@ function openRoom(n: number) {
     await cellsIn(ROW, 50);
     return unmount;
   };
-  return { tap, page, writes: () => writes };
+  return { tap, page, writes: () => chatWrites };
 }
 
 async function runRoomBench(n: number): Promise<RoomTimings> {
@@ -199,7 +201,9 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   const sendPersist = persisting;
   const sendWrites = writes() - w2;
   const sendText = localStorage.getItem(KEY) ?? '';
-  await settle(300);
+  // Long enough for a deferred write of the store to land within the run.
+  await settle(1100);
+  const tEnd = performance.now();
 
   page.fire('unload');
   unmount();
@@ -211,6 +215,7 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
     send: t5 - t4,
     writes: lastRun.writes,
     longest: { open: longestIn(t0, t1), key: longestIn(t2, t3), send: longestIn(t4, t5) },
+    longestRun: longestIn(t0, tEnd),
     persist: { open: openPersist, key: keyPersist, send: sendPersist },
   };
 }
@@ -289,6 +294,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   const t5 = performance.now();
   await settle();
   const sendPersist = floorWrites;
+  const tEnd = performance.now();
   if (typed !== '样品') throw new Error('the floor missed its keystroke');
   unmount();
   localStorage.clear();
@@ -298,6 +304,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
     send: t5 - t4,
     writes,
     longest: { open: longestIn(t0, t1), key: longestIn(t2, t3), send: longestIn(t4, t5) },
+    longestRun: longestIn(t0, tEnd),
     persist: { open: openPersist, key: keyPersist, send: sendPersist },
   };
 }

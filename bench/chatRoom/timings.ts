@@ -10,6 +10,8 @@ export interface RoomTimings {
   writes: { open: number; key: number; send: number };
   /** The longest task seen in each part (0: none of 50 ms or more). */
   longest: { open: number; key: number; send: number };
+  /** The longest task of the whole run, the quiet times between the parts included (a deferred storage write lands there). */
+  longestRun: number;
   /** Time spent persisting the chat module (its text made and written) in each part; the floor: its writes. */
   persist: { open: number; key: number; send: number };
 }
