@@ -80,7 +80,7 @@ export const chat: BenchModule = {
           `${(handle(n) / floor(n)).toFixed(2)}×`,
         ]),
         notes: [
-          `per message, medians of ${ctx.runs * SAMPLES_PER_RUN} batches of 10 messages per size (${ctx.runs} runs of ${SAMPLES_PER_RUN}, after 2 warm-up batches each); the floor writes the same module text over its older value as often; the room is the open one, so its history is kept twice (the room and the open room's list)`,
+          `per message, medians of ${ctx.runs * SAMPLES_PER_RUN} batches of 10 messages per size (${ctx.runs} runs of ${SAMPLES_PER_RUN}, after 2 warm-up batches each); the floor writes the same module text over its older value as often as the app does (the store writes once for a run of messages: once per batch); the room is the open one, so its history is kept twice (the room and the open room's list)`,
           `goal at ${big.toLocaleString('en')} messages: ≤ ${GOAL_RATIO}× the floor — ${ratio.toFixed(2)}× ${ratioMet ? 'met' : 'NOT met'}`,
           `growth per message from ${mid.toLocaleString('en')} to ${big.toLocaleString('en')}: ${us(growth)}, floor ${us(floorGrowth)} (${growthRatio.toFixed(2)}×, goal ≤ ${GOAL_GROWTH}×) — ${growthMet ? 'met' : 'NOT met'}`,
         ],

@@ -33,6 +33,10 @@ function print(table: BenchTable): void {
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
   for (const note of table.notes ?? []) console.log(`  ${note}`);
+  for (const more of table.more ?? []) {
+    console.log(`\n-- ${more.title}\n`);
+    print(more);
+  }
 }
 
 let allMet = true;

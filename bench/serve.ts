@@ -56,15 +56,24 @@ export async function serveBenchPage(name: string, port = 0): Promise<Served> {
   return serveBuild(dir, port);
 }
 
-/**
- * A served bench page opened at 390 × 844 once its runner `ready` is on `window`;
- * `throttle` sets its CPU slowdown (1 lifts it).
- */
-export async function openBenchPage(browser: Browser, server: Served, ready: string): Promise<{ page: Page; throttle: (rate: number) => Promise<void> }> {
+/** A bench page opened: `throttle` sets its CPU slowdown (1 lifts it); `call` runs one of its runners on `window`. */
+export interface BenchPage {
+  page: Page;
+  throttle: (rate: number) => Promise<void>;
+  call: <T = unknown>(runner: string, ...args: (string | number)[]) => Promise<T>;
+}
+
+/** A served bench page opened at 390 × 844 once its runner `ready` is on `window`. */
+export async function openBenchPage(browser: Browser, server: Served, ready: string): Promise<BenchPage> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   const cdp = await page.context().newCDPSession(page);
   await page.goto(`${server.base}/`);
   await page.waitForFunction((name) => name in window, ready);
-  return { page, throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })) };
+  return {
+    page,
+    throttle: async (rate) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate })),
+    call: <T>(runner: string, ...args: (string | number)[]) =>
+      page.evaluate(([name, list]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[name as string]!(...(list as unknown[])), [runner, args] as const) as Promise<T>,
+  };
 }

@@ -3,8 +3,10 @@ export interface BenchTable {
   columns: string[];
   rows: (string | number)[][];
   notes?: string[];
-  /** Whether every goal of the module was met (absent: the module sets no goal). */
+  /** Whether every goal of the module was met, its further tables' included (absent: the module sets no goal). */
   met?: boolean;
+  /** Further tables of the same module (another half of it), printed after this one under their titles. */
+  more?: (BenchTable & { title: string })[];
 }
 
 export interface BenchContext {

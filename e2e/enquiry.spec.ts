@@ -1,5 +1,5 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
+import { acceptAgreementBeforeStart, devSignIn, pullDown, startSignedIn, topPage } from './kit';
 
 const HALL = '/#/pages/inquiry/index';
 const SHOTS = 'test-results/enquiry';
@@ -26,14 +26,6 @@ const field = (page: Page, name: string) => topPage(page).locator(`[data-test="$
 const input = (page: Page, name: string) => topPage(page).locator(`input[name="${name}"]`);
 /** The open linkage picker's "确定". */
 const confirmPicker = (page: Page) => page.locator('.level-linkage:visible .van-picker__confirm').click();
-
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 195, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(260) });
-  for (let y = 280; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Fills what both languages require beside the product name and quantity: budget, trade terms, shipping and payment, picking each list's first entry. */
 async function pickRequiredOptions(page: Page) {

@@ -94,16 +94,21 @@ test('the messages tab, the conversation list and its new-chat dialogs', async (
   await expect.poll(async () => (await rowNumbers(page))[0]).toBe(theirs);
   // The chat test may write to this room at the same time: at least one more.
   await expect.poll(() => badge(theirs)).toBeGreaterThanOrEqual(theirUnread + 1);
-  const top = topPage(page).locator('[data-test="room-row"]').first();
   await page.screenshot({ path: `${SHOTS}/message.png` });
 
-  // "添加好友" with the user who has no room yet, then "添加客服" with team 2.
+  // "添加好友" with the user who has no room yet, then "添加客服" with team 2. The chat room
+  // tests may write to the demo users' room meanwhile, which then comes first: the new room
+  // leads all the others.
+  const firstBesideTheirs = () =>
+    topPage(page)
+      .locator('[data-test="room-row"]')
+      .evaluateAll((rows, skip) => rows.find((r) => r.getAttribute('data-room') !== String(skip))?.querySelector('[data-test="room-name"]')?.textContent?.trim(), theirs);
   await newChat(page, '0', String(noRoom.id));
   await expect(topPage(page).locator('[data-test="room-row"]')).toHaveCount(6);
-  await expect(top.locator('[data-test="room-name"]')).toHaveText('赵主任');
+  await expect.poll(firstBesideTheirs).toBe('赵主任');
   await newChat(page, '1', '2');
   await expect(topPage(page).locator('[data-test="room-row"]')).toHaveCount(7);
-  await expect(top.locator('[data-test="room-name"]')).toHaveText('检测服务专线');
+  await expect.poll(firstBesideTheirs).toBe('检测服务专线');
   await page.screenshot({ path: `${SHOTS}/new-chats.png` });
 
   const created = await roomLog(request, me.token);

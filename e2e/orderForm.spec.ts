@@ -1,21 +1,13 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage } from './kit';
+import { openOrderForm, shot } from './orders';
 
 test.beforeEach(({ page }) => acceptAgreementBeforeStart(page));
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(name) });
-}
 
 test('the client publishes a bidding order from the publish menu, after the field checks', async ({ page, request }, testInfo) => {
   await startSignedIn(page, await devSignIn(request, '13800000001'));
-  await page.goto('/#/pages/home/index');
-  const bar = topPage(page).locator('.tab-bar');
-  await bar.locator('[data-test="tab-2"]').click();
-  await bar.locator('.publish-entry', { hasText: '认证' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/order/created');
+  await openOrderForm(page);
   const form = topPage(page);
   await shot(page, testInfo, 'form-empty.png');
 

@@ -1,86 +1,10 @@
-import { test, expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { acceptAgreementBeforeStart, devSignIn, startSignedIn, storedUser, topPage, type SignedInRecord } from './kit';
+import { test, expect } from '@playwright/test';
+import { devSignIn, topPage } from './kit';
+import { api, balance, confirmDialog, newOrder, ORDER_FORM, payOnKeypad, pushedConsultant, recharge, setPayPassword, shot, signedInPage } from './orders';
 
 // The client: a verified user without a payment password, so that the payment sets one on the
 // way; the first demo user's seeded orders stay as other specs count them.
 const CLIENT = '13800000045';
-const PAY_PASSWORD = '123456';
-const DEMO_PASSWORD = process.env.QUORVEL_DEMO_PASSWORD ?? 'quorvel123';
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await settled(page);
-  await page.screenshot({ path: testInfo.outputPath(name) });
-}
-
-async function signedInPage(browser: Browser, user: SignedInRecord): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await acceptAgreementBeforeStart(page);
-  await startSignedIn(page, user);
-  return page;
-}
-
-const api = async (request: APIRequestContext, path: string, data: unknown, token?: string) =>
-  (await (await request.post(path, { data, headers: token ? { token } : {} })).json()) as { code: number; msg: string; data: Record<string, unknown> };
-
-async function balance(request: APIRequestContext, user: SignedInRecord): Promise<number> {
-  const reply = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
-  return Math.round(Number(reply.data.balance) * 100);
-}
-
-async function newOrder(request: APIRequestContext, client: SignedInRecord, data: Record<string, unknown>): Promise<number> {
-  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', ...data } }, client.token);
-  expect(made.code, made.msg).toBe(1);
-  const id = Number(made.data.id);
-  expect((await api(request, '/__dev/orders/review', { id })).code).toBe(1);
-  return id;
-}
-
-/** Confirms the dialog on top. */
-async function confirmDialog(page: Page) {
-  const button = page.locator('.van-dialog:visible .van-dialog__confirm');
-  await button.click();
-}
-
-async function pressKeys(page: Page, digits: string): Promise<void> {
-  const keyboard = page.locator('.van-number-keyboard:visible');
-  for (const d of digits) await keyboard.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).first().tap();
-}
-
-/** Money for the client's wallet, through a recharge the stand-in provider confirms. */
-async function recharge(request: APIRequestContext, user: SignedInRecord, yuan: number) {
-  const wallet = await api(request, '/Wallet/getBalanceByType', { relevanceId: user.id, type: 0 }, user.token);
-  const started = await api(request, '/wallet/recharge', { wid: wallet.data.id, amount: yuan, channelKey: 'alipay_app' }, user.token);
-  expect(started.code, started.msg).toBe(1);
-  expect((await api(request, '/__dev/pay/notify', { out_trade_no: started.data.out_trade_no, result: 'success' })).code).toBe(1);
-}
-
-/** The payment-password page the payment opens while none is set, with the code the stand-in sent. */
-async function setPayPassword(page: Page, request: APIRequestContext) {
-  await topPage(page).getByRole('button', { name: '确认' }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/my/wallet/updataMM');
-  await topPage(page).getByPlaceholder('请输入六位数新支付密码').click();
-  await pressKeys(page, PAY_PASSWORD);
-  await topPage(page).getByPlaceholder('请输再次入六位数新支付密码').click();
-  await pressKeys(page, PAY_PASSWORD);
-  await page.locator('.van-number-keyboard:visible').getByText('完成').tap();
-  await topPage(page).locator('[data-send]').click();
-  await expect(page.getByText('获取成功')).toBeVisible();
-  const sms = await (await request.get(`/__dev/sms?phone=${CLIENT}`)).json();
-  await topPage(page).getByPlaceholder('请输入验证码').fill(String(sms.data.code));
-  await topPage(page).locator('[data-submit]').click();
-  await expect(page.getByText('设置成功')).toBeVisible();
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/order/orderPay');
-}
-
-async function payOnKeypad(page: Page) {
-  await topPage(page).getByRole('button', { name: '确认' }).click();
-  const keypad = page.locator('[data-pay-keypad]');
-  await expect(keypad.getByText('请输入支付密码')).toBeVisible();
-  for (const k of PAY_PASSWORD) await keypad.locator('.van-key', { hasText: new RegExp(`^${k}$`) }).first().tap();
-  await expect(page.getByText('支付成功')).toBeVisible();
-}
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
 // The second road pays with the password the first one set.
@@ -92,22 +16,10 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
   const CONSULTANT = '13800000043';
 
   // The consultant signs in on the sign-in page, which binds the device for pushes.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  const serving = await context.newPage();
-  await acceptAgreementBeforeStart(serving);
-  await serving.goto('/#/pages/login/index');
-  await topPage(serving).getByPlaceholder('手机号', { exact: true }).fill(CONSULTANT);
-  await topPage(serving).getByPlaceholder('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await topPage(serving).getByRole('button', { name: '立即登录' }).click();
-  await expect(topPage(serving)).toHaveAttribute('data-route', 'pages/my/index');
-  const consultant = (await storedUser(serving)) as SignedInRecord;
-  // The device's push stream may still be connecting.
-  await expect
-    .poll(async () => (await api(request, '/__dev/push', { phone: CONSULTANT, title: '连接检查', content: '推送已连接', payload: {} })).code)
-    .toBe(1);
+  const { page: serving, user: consultant } = await pushedConsultant(browser, request, CONSULTANT);
 
   const before = { client: await balance(request, client), consultant: await balance(request, consultant) };
-  const made = await api(request, '/ConsultOrder/create', { data: { project: '端到端测试项目', type: '体系认证', organization: 'SGS通标', quoted_price_type: 0, amount: 260 } }, client.token);
+  const made = await api(request, '/ConsultOrder/create', { data: { ...ORDER_FORM, quoted_price_type: 0, amount: 260 } }, client.token);
   expect(made.code, made.msg).toBe(1);
   const id = Number(made.data.id);
   const reviewed = await api(request, '/__dev/orders/review', { id });
@@ -127,7 +39,7 @@ test('grab road: grab from the push, accept, pay, finish, both evaluations; the 
   await expect(topPage(clientPage).getByText('付款金额')).toBeVisible();
   await expect(topPage(clientPage).locator('[data-test="price"]')).toHaveText('￥260');
   await shot(clientPage, testInfo, 'pay.png');
-  await setPayPassword(clientPage, request);
+  await setPayPassword(clientPage, request, CLIENT);
   await payOnKeypad(clientPage);
   await expect(topPage(clientPage).locator('[data-test="order-header"]')).toBeVisible();
   expect(await balance(request, client)).toBe(before.client - 26000);

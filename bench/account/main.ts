@@ -6,7 +6,7 @@ import { h, nextTick, shallowRef } from 'vue';
 import { ScriptedHttp, type RecordedRequest } from '@/kit/testing/http';
 import BlackList from '@/pages/my/set/blackList.vue';
 import SystemMessage from '@/pages/my/set/systemMessage.vue';
-import { cellsIn, laidOut, mountIn, mountScreen, painted } from '../page/mount';
+import { drawnAfter, heldReplies, mountIn, mountScreen, painted } from '../page/mount';
 
 const BLACK = 999;
 const PAGE = 50;
@@ -19,16 +19,8 @@ const messages = (page: number) =>
     return { id, type: 0, is_read: id % 2, created_at: '2027-01-01 10:00:00', text: { title: `系统通知${id}`, content: `第${id}条系统消息的内容，平台服务升级期间部分功能可能无法使用。`, detail: {} } };
   });
 
-
-async function timed(selector: string, count: number, start: () => void): Promise<number> {
-  const drawn = cellsIn(selector, count);
-  const t0 = performance.now();
-  start();
-  await drawn;
-  laidOut();
-  await painted();
-  return performance.now() - t0;
-}
+/** From `start()` to `count` cells of `selector` drawn and painted, in ms. */
+const timed = async (selector: string, count: number, start: () => void) => (await drawnAfter(selector, count, start)).drawn;
 
 async function runBlackList(): Promise<number> {
   let deliver!: () => void;
@@ -74,24 +66,21 @@ async function runBlackFloor(): Promise<number> {
 
 /** Page 1 from its reply to drawn, then pages 2–10 appended one at a time; the first and the tenth. */
 async function runMessagePages(): Promise<{ first: number; tenth: number }> {
-  const gates: (() => void)[] = [];
+  const replies = heldReplies();
   const http = new ScriptedHttp().on('/webMessage/listsByMy', async (req: RecordedRequest) => {
     const page = (req.data as { page: number }).page;
-    await new Promise<void>((resolve) => (gates[page] = resolve));
+    await replies.held(page);
     return { body: { code: 1, msg: '', data: { lists: messages(page), last_page: PAGES, total: PAGE * PAGES } } };
   });
   const { page, unmount } = mountScreen(SystemMessage, 'pages/my/set/systemMessage', http);
   await painted();
-  const waitGate = async (n: number) => {
-    while (!gates[n]) await new Promise((r) => setTimeout(r, 0));
-    return gates[n]!;
-  };
-  const first = await timed('[data-test="message-row"]', PAGE, () => void waitGate(1).then((g) => g()));
+  await replies.waiting(1);
+  const first = await timed('[data-test="message-row"]', PAGE, () => replies.release(1));
   let tenth = 0;
   for (let n = 2; n <= PAGES; n++) {
     page.fire('reachBottom');
-    const gate = await waitGate(n);
-    const ms = await timed('[data-test="message-row"]', PAGE * n, gate);
+    await replies.waiting(n);
+    const ms = await timed('[data-test="message-row"]', PAGE * n, () => replies.release(n));
     if (n === PAGES) tenth = ms;
   }
   page.fire('unload');

@@ -7,7 +7,7 @@ import { FakeSocketTask } from '@/kit/testing/socket';
 import { MemoryNav } from '@/kit/testing/nav';
 import { user } from '@/store/modules/user';
 import { websocket, type ChatMessage } from '@/store/modules/websocket';
-import { createPersistence } from '@/store/persist';
+import { createPersistence, flushPersisted } from '@/store/persist';
 import { createSocketClient, type ChatStore } from '@/utils/websocket';
 import type { Timings } from './timings';
 
@@ -44,9 +44,10 @@ function runChatBench(history: number, samples: number): Timings {
 
   // The room is open: its history and the open room's copy are both in the text.
   store.commit('SET_ROOMLIST', { room: ROOM, list: Array.from({ length: history }, (_, i) => message(i + 1)) });
+  flushPersisted();
 
   // The browser's clock is coarse (0.1 ms): each sample times a batch of messages
-  // and, for the floor, as many writes of the module text over its older value.
+  // and, for the floor, as many writes of the module text over its older value as the app made.
   const out: Timings = { handle: [], floor: [], bytes: 0 };
   let next = history + 1;
   for (let i = 0; i < WARMUP + samples; i++) {
@@ -54,10 +55,13 @@ function runChatBench(history: number, samples: number): Timings {
     const before = localStorage.getItem(KEY)!;
     const t0 = performance.now();
     for (const frame of frames) task!.receive(frame);
+    // The module is written once for the batch, as it is after a run of messages.
+    flushPersisted();
     const t1 = performance.now();
     const after = localStorage.getItem(KEY)!;
     const t2 = performance.now();
-    for (let k = 0; k < BATCH; k++) localStorage.setItem(KEY, k % 2 ? after : before);
+    // As often as the app writes: once for the batch.
+    localStorage.setItem(KEY, before);
     const t3 = performance.now();
     localStorage.setItem(KEY, after);
     if (i >= WARMUP) {

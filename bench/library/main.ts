@@ -7,7 +7,7 @@ import { Image as VanImage } from 'vant';
 import 'vant/es/image/style';
 import { ScriptedHttp } from '@/kit/testing/http';
 import Library from '@/pages/home/serverProject/index.vue';
-import { cellsIn, laidOut, mountIn, mountScreen, painted } from '../page/mount';
+import { drawnAfter, mountIn, mountScreen, painted } from '../page/mount';
 
 const ROUTE = 'pages/home/serverProject/index';
 const COUNT = 900;
@@ -33,15 +33,7 @@ async function runLibraryBench(): Promise<{ drawn: number; laid: number }> {
     .on('/appCategory/getCate', { code: 1, msg: '', data: [] });
   const { page, unmount } = mountScreen(Library, ROUTE, http);
   await painted();
-
-  const drawn = cellsIn('[data-test="project"]', COUNT);
-  const t0 = performance.now();
-  deliver();
-  await drawn;
-  laidOut();
-  const laid = performance.now() - t0;
-  await painted();
-  const result = { drawn: performance.now() - t0, laid };
+  const result = await drawnAfter('[data-test="project"]', COUNT, deliver);
   page.fire('unload');
   unmount();
   return result;
@@ -66,15 +58,10 @@ async function runLibraryFloor(): Promise<{ drawn: number; laid: number }> {
   };
   const unmount = mountIn(Floor, () => undefined);
   await painted();
-  const drawn = cellsIn('.floor-cell', COUNT);
-  const t0 = performance.now();
-  rows.value = projects;
-  await nextTick();
-  await drawn;
-  laidOut();
-  const laid = performance.now() - t0;
-  await painted();
-  const result = { drawn: performance.now() - t0, laid };
+  const result = await drawnAfter('.floor-cell', COUNT, () => {
+    rows.value = projects;
+    void nextTick();
+  });
   unmount();
   return result;
 }

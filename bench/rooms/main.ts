@@ -9,6 +9,7 @@ import { ScriptedHttp } from '@/kit/testing/http';
 import { MemoryNav } from '@/kit/testing/nav';
 import { findRoute } from '@/pages';
 import { createAppStore } from '@/store';
+import { flushPersisted } from '@/store/persist';
 import type { ChatRoom } from '@/store/modules/websocket';
 import ServiceOnline from '@/pages/consulting/serviceOnline.vue';
 import RoomRow from '@/pages/consulting/components/RoomRow.vue';
@@ -19,6 +20,10 @@ import { laidOut, mountIn, painted } from '../page/mount';
 const ME = 1;
 const ROUTE = 'pages/consulting/serviceOnline';
 const START = Date.now() - 3600_000;
+/** A pause of a few frames. */
+const settled = async () => {
+  for (let i = 0; i < 3; i++) await painted();
+};
 
 /** Room i, newest first by index: private rooms with user i + 10, every fifth a service room. */
 function room(i: number, n: number): ChatRoom {
@@ -55,6 +60,8 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   }
   store.commit('SET_TEAMLIST', { id: 1, name: 'Quorvel客服', logo: '' });
   store.dispatch('friendsData', ME);
+  // The rooms as a start restores them: stored, nothing left to write.
+  flushPersisted();
 
   // A show: the counters and then the last messages answered, and the rows painted.
   const answered = new Promise<void>((resolve) => {
@@ -79,6 +86,15 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const showLaid = performance.now() - t0;
   await painted();
   const show = performance.now() - t0;
+  const drawn = document.querySelectorAll('[data-test="room-row"]').length;
+  // The store's write of the show's changes, which the page makes when it is next idle:
+  // timed on its own, so that it does not land inside the message's frame.
+  const ts = performance.now();
+  flushPersisted();
+  const showWrite = performance.now() - ts;
+  // The page settles after the write (the storage hands it on, the collector runs)
+  // before the message comes, as it would with a person reading the list.
+  await settled();
 
   // A message for a room near the end: its row painted at the top.
   const target = rooms[n - 2]!;
@@ -91,11 +107,16 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const message = performance.now() - t1;
   const top = document.querySelector('[data-test="room-row"]')?.getAttribute('data-room');
   if (top !== String(target.number)) throw new Error(`the room did not move to the top (${top})`);
+  // The store's write of the message, which the page makes when it is next idle.
+  const t2 = performance.now();
+  flushPersisted();
+  const write = performance.now() - t2;
+  await settled();
 
   page.fire('unload');
   unmount();
   localStorage.clear();
-  return { show, message, showLaid, messageLaid };
+  return { show, message, showLaid, messageLaid, showWrite, write, drawn };
 }
 
 async function runFloorBench(n: number): Promise<RoomTimings> {
@@ -117,6 +138,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   const showLaid = performance.now() - t0;
   await painted();
   const show = performance.now() - t0;
+  const drawn = document.querySelectorAll('[data-test="room-row"]').length;
 
   const t1 = performance.now();
   const [moved] = rows.value.splice(n - 2, 1);
@@ -127,7 +149,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   await painted();
   const message = performance.now() - t1;
   unmount();
-  return { show, message, showLaid, messageLaid };
+  return { show, message, showLaid, messageLaid, showWrite: 0, write: 0, drawn };
 }
 
 Object.assign(window, { runRoomsBench, runFloorBench });

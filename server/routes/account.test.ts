@@ -236,7 +236,7 @@ describe('the user’s own activity', () => {
     const { token: other } = await server.signIn(phone2());
     await call('/Collection/add', { data: { object_id: 4, object_name: '别人的', type: 70 } }, other);
 
-    const favourites = (await call('/Collection/listsByMy', { page: 1, limit: 10 })).data as { lists: Json[] };
+    const favourites = (await call('/Collection/listsByMy', { page: 1, limit: 10, where: { type: ['in', [70, 80]] } })).data as { lists: Json[] };
     expect(favourites.lists).toEqual([expect.objectContaining({ uid, object_id: 3, type: 80 })]);
     const likes = (await call('/review/agreeListsByMy', {})).data as { lists: Json[] };
     expect(likes.lists).toEqual([expect.objectContaining({ uid, object_id: 5, type: 20 })]);

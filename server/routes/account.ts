@@ -6,7 +6,7 @@ import { attemptsOf, lockedMessage } from '../core/attempts';
 import { sameText, sha256 } from '../core/digest';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
-import type { Envelope, Json, RouteModule, ServerContext, SignedInRequest, UserRow } from '../core/types';
+import type { Envelope, Json, ListQuery, RouteModule, ServerContext, SignedInRequest, UserRow } from '../core/types';
 import { helpArticles, invitees, notifications } from '../seed/account';
 
 const SETTING_KEYS = ['comment_display', 'post_display', 'new_order_message', 'system_message', 'new_comment_message'] as const;
@@ -74,6 +74,18 @@ function profilePatch(data: unknown): Json | string {
     patch[key] = n;
   }
   return patch;
+}
+
+/** The shop's lists ask for goods collections under 65; the product page files them under 60. */
+const GOODS_ASKED = 65;
+const GOODS_FILED = 60;
+const asFiled = (v: unknown): unknown => (Array.isArray(v) ? v.map(asFiled) : Number(v) === GOODS_ASKED && v !== '' && v !== null ? GOODS_FILED : v);
+function goodsCollectionsAsFiled(q: ListQuery): ListQuery {
+  const type = q.where?.type;
+  if (type === undefined) return q;
+  // ["=", 65], ["in", [65, ...]] or a bare 65: the operator stays, the values are read as filed.
+  const read = Array.isArray(type) && typeof type[0] === 'string' && type.length === 2 ? [type[0], asFiled(type[1])] : asFiled(type);
+  return { ...q, where: { ...q.where, type: read } };
 }
 
 export const account: RouteModule = {
@@ -325,7 +337,7 @@ export const account: RouteModule = {
 
     // ---------------------------------------------------------------- the user's own activity
 
-    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collection').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
+    ctx.api('/Collection/listsByMy', (req) => ok(ctx.records.collection('collection').list(goodsCollectionsAsFiled(listQuery(req.body, 'created_at desc')), { where: { uid: req.user.id } })));
     ctx.api('/review/replyListsByMy', (req) => ok(ctx.records.collection('reviews').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
     ctx.api('/review/agreeListsByMy', (req) => ok(ctx.records.collection('review_agree').list(listQuery(req.body, 'created_at desc'), { where: { uid: req.user.id } })));
 

@@ -206,7 +206,6 @@ describe('teams, users and logs', () => {
 
   it.each([
     ['an error-log record', '/appMgr/batchReportLog', (id: number) => ({ dataList: [{ id, title: '系统报错' }] }), 'app_logs'],
-    ['a coaching record', '/coach/add', (id: number) => ({ data: { id, order_id: 1, describe: '现场辅导' } }), 'coach_records'],
   ])('numbers %s itself, whatever id the client names', async (_name, path, body, collection) => {
     const rows = server.ctx.records.collection(collection);
     const taken = rows.insert({ title: 'kept' }).id;

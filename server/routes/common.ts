@@ -226,7 +226,7 @@ export const common: RouteModule = {
       { auth: 'optional' },
     );
 
-    // ---- files and coaching records of consulting orders
+    // ---- files of consulting orders (their coaching records are the order module's)
     ctx.api('/file/add', ({ body, user }) => {
       const data = recordOf(body.data);
       const name = textOf(data.name);
@@ -234,13 +234,6 @@ export const common: RouteModule = {
       if (!name || !url) return fail('文件信息不完整');
       const row = col('order_files').insert({ uid: user.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
       return ok([row.id]);
-    });
-    ctx.api('/coach/add', ({ body, user }) => {
-      const data = recordOf(body.data);
-      if (intOf(data.order_id) === undefined) return fail('添加失败');
-      if (!textOf(data.describe)) return fail('请填写辅导内容');
-      col('coach_records').insert({ ...withoutId(data), order_id: intOf(data.order_id), uid: user.id, created_at: nowText() });
-      return ok(undefined, '添加成功');
     });
 
     // ---- teams and users
@@ -404,6 +397,19 @@ function registerCustomers(ctx: ServerContext): void {
 
 const COMMENT_FIELDS = ['type', 'object_id', 'msg_host_id', 'msg_id', 'uid'];
 
+/**
+ * What another module does when a top-level review of one type is posted (the shop
+ * completes the writer's order of the goods): runs in the review's transaction and
+ * may answer the review's host (the reviewed object's owner) in place of the body's.
+ */
+export type ReviewPosted = (writer: number, objectId: number) => { host_id?: number } | void;
+const reviewHooks = new Map<ServerContext, Map<number, ReviewPosted>>();
+export function onReviewPosted(ctx: ServerContext, type: number, hook: ReviewPosted): void {
+  const hooks = reviewHooks.get(ctx) ?? new Map<number, ReviewPosted>();
+  hooks.set(type, hook);
+  reviewHooks.set(ctx, hooks);
+}
+
 function registerReviews(ctx: ServerContext): void {
   const reviews = () => ctx.records.collection('reviews');
 
@@ -456,44 +462,48 @@ function registerReviews(ctx: ServerContext): void {
     }
     // The writer is the signed-in user, whatever the body names.
     const author = ctx.users.byId(user.id);
-    const row = c.insert({
-      uid: user.id,
-      nickname: textOf(author?.nickname) || textOf(data.nickname),
-      avatar: textOf(author?.avatar) || textOf(data.avatar),
-      content,
-      created_at: nowText(),
-      reply_count: 0,
-      msg_id: msgId,
-      msg_host_id: msgHostId,
-      msg_uid: answered ? Number(answered.uid) : 0,
-      msg_nickname: answered ? textOf(answered.nickname) : '',
-      msg_avatar: answered ? textOf(answered.avatar) : '',
-      msg_content: textOf(data.msg_content),
-      host_id: intOf(data.host_id) ?? 0,
-      object_id: objectId,
-      type,
-    });
-    if (msgHostId) {
-      const top = c.get(msgHostId);
-      if (top) c.update(top.id, { reply_count: Number(top.reply_count ?? 0) + 1 });
-    }
-    // The answered comment's author learns of the answer, with what opens its thread.
-    if (answered) {
-      notify(ctx, Number(answered.uid), user.id, 1, {
-        title: `${textOf(row.nickname)} 回复了你的评论`,
+    const hook = msgId ? undefined : reviewHooks.get(ctx)?.get(type);
+    return ctx.records.transaction(() => {
+      const posted = hook?.(user.id, objectId) ?? {};
+      const row = c.insert({
+        uid: user.id,
+        nickname: textOf(author?.nickname) || textOf(data.nickname),
+        avatar: textOf(author?.avatar) || textOf(data.avatar),
         content,
-        detail: {
-          type,
-          object_id: objectId,
-          host_id: Number(row.host_id),
-          avatar: textOf(row.avatar),
-          msg_content: textOf(answered.content),
-          id: row.id,
-          msg_host_id: msgHostId,
-        },
+        created_at: nowText(),
+        reply_count: 0,
+        msg_id: msgId,
+        msg_host_id: msgHostId,
+        msg_uid: answered ? Number(answered.uid) : 0,
+        msg_nickname: answered ? textOf(answered.nickname) : '',
+        msg_avatar: answered ? textOf(answered.avatar) : '',
+        msg_content: textOf(data.msg_content),
+        host_id: posted.host_id ?? intOf(data.host_id) ?? 0,
+        object_id: objectId,
+        type,
       });
-    }
-    return ok({ id: row.id }, '发送成功');
+      if (msgHostId) {
+        const top = c.get(msgHostId);
+        if (top) c.update(top.id, { reply_count: Number(top.reply_count ?? 0) + 1 });
+      }
+      // The answered comment's author learns of the answer, with what opens its thread.
+      if (answered) {
+        notify(ctx, Number(answered.uid), user.id, 1, {
+          title: `${textOf(row.nickname)} 回复了你的评论`,
+          content,
+          detail: {
+            type,
+            object_id: objectId,
+            host_id: Number(row.host_id),
+            avatar: textOf(row.avatar),
+            msg_content: textOf(answered.content),
+            id: row.id,
+            msg_host_id: msgHostId,
+          },
+        });
+      }
+      return ok({ id: row.id }, '发送成功');
+    });
   });
 
   ctx.api('/review/deleteReply', ({ body, user }) => {

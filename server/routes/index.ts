@@ -19,5 +19,7 @@ import { appUpdate } from './appUpdate';
 import { shop } from './shop';
 import { map } from './map';
 import { tools } from './tools';
+import { shopRefund } from './shopRefund';
+import { shopCentre } from './shopCentre';
 
-export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map, tools];
+export const modules: RouteModule[] = [dev, common, account, chat, market, startup, auth, disk, settleIn, testing, enquiry, realName, order, wallet, messages, appUpdate, shop, map, tools, shopRefund, shopCentre];

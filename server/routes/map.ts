@@ -1,9 +1,16 @@
 // The map host of the stand-in: static-map pictures (drawn, with the markers the
-// query names) and a place search over a small table of places.
+// query names), a place search over a small table of places, and a reverse geocoder
+// that names a position by the nearest district of the region table.
 import type { RouteModule } from '../core/types';
+import { fail } from '../core/reply';
+import { REGION_TREE } from '../seed/common-region';
+import { DISTRICT_CENTRES } from '../seed/region-centres';
 
 export const STATIC_MAP_PATH = '/map/staticmap';
 export const PLACE_SEARCH_PATH = '/map/search';
+export const REVERSE_GEOCODE_PATH = '/map/regeo';
+/** Farther than this from every district centre, a position has no name. */
+export const GEOCODE_REACH_KM = 150;
 
 export interface Place {
   name: string;
@@ -40,6 +47,39 @@ export function staticMapSvg(query: Record<string, unknown>): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="100%" height="100%" fill="#e6edf2"/>${lines.join('')}<path d="M${cx} ${cy}c-6-9-12-14-12-21a12 12 0 0 1 24 0c0 7-6 12-12 21z" fill="#${colour}"/><circle cx="${cx}" cy="${cy - 21}" r="4" fill="#fff"/></svg>`;
 }
 
+/** Great-circle distance in km. */
+function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export interface GeocodedPlace {
+  country: string;
+  province: string;
+  city: string;
+  district: string;
+  poiName: string;
+}
+
+/** The nearest district within reach, named with its city ("上海市浦东新区"), or undefined. */
+export function nearestDistrict(latitude: number, longitude: number): GeocodedPlace | undefined {
+  let best: { km: number; place: GeocodedPlace } | undefined;
+  for (const province of REGION_TREE) {
+    for (const city of province.children ?? []) {
+      for (const district of city.children ?? []) {
+        const centre = DISTRICT_CENTRES[district.id];
+        if (!centre) continue;
+        const km = kmBetween(latitude, longitude, centre[0], centre[1]);
+        if (best && best.km <= km) continue;
+        const poiName = `${city.name}${district.name}`;
+        best = { km, place: { country: '中国', province: province.name, city: city.name, district: district.name, poiName } };
+      }
+    }
+  }
+  return best && best.km <= GEOCODE_REACH_KM ? best.place : undefined;
+}
+
 export const map: RouteModule = {
   name: 'map',
   register(ctx) {
@@ -54,6 +94,17 @@ export const map: RouteModule = {
       const keyword = String((request.query as Record<string, unknown>).keyword ?? '').trim().slice(0, 50);
       const found = keyword ? PLACES.filter((p) => p.name.includes(keyword) || p.address.includes(keyword)) : PLACES;
       reply.send({ code: 1, msg: 'ok', data: found });
+    });
+    ctx.app.get(REVERSE_GEOCODE_PATH, (request, reply) => {
+      const q = request.query as Record<string, unknown>;
+      const latitude = Number(q.latitude);
+      const longitude = Number(q.longitude);
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+        reply.send(fail('坐标不正确'));
+        return;
+      }
+      const place = nearestDistrict(latitude, longitude);
+      reply.send(place ? { code: 1, msg: 'ok', data: place } : fail('未找到该位置的地址'));
     });
   },
 };

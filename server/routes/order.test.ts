@@ -1,7 +1,8 @@
 // The order store: who reads which orders, and what each viewer reads of one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
-import { CONSULTANTS, SEED_CLIENT } from '../seed/order';
+import { CONSULTANTS, DEMO_CUSTOMERS, SEED_CLIENT } from '../seed/order';
+import { REGION_TREE } from '../seed/common-region';
 import { SECRET_TEXT } from './order';
 
 let server: TestServer;
@@ -144,5 +145,19 @@ describe('need orders', () => {
     expect(await server.call('/NeedOrder/info', { id: 4242 })).toMatchObject({ code: 0, errCode: 1103 });
     const served = await server.call('/NeedOrder/listsByMyServer', {}, { token: tokens.applicant });
     expect((served.data as { lists: Row[] }).lists.map((r) => r.title)).toEqual(['体系内审协助']);
+  });
+});
+
+describe('the first demo user’s customers', () => {
+  it('preset a company whose region the region table knows, for their owner only', async () => {
+    const listed = (await server.call('/Customer/lists', { limit: 10, page: 1 }, { token: tokens.client })).data as { lists: Row[] };
+    expect(listed.lists.map((c) => c.name)).toEqual(DEMO_CUSTOMERS.map((c) => c.name));
+    const first = listed.lists[0]!;
+    expect((await server.call('/Customer/info', { id: first.id }, { token: tokens.client })).data).toMatchObject({
+      name: '深圳市鼎泰电子有限公司', head: '李经理', phone: '13912345678', addr: '广东省-深圳市-南山区', province_id: 440000, city_id: 440300, area_id: 440305,
+    });
+    expect((await server.call('/Customer/info', { id: first.id }, { token: tokens.other })).code).toBe(0);
+    const districts = new Set(REGION_TREE.flatMap((p) => (p.children ?? []).flatMap((c) => (c.children ?? []).map((d) => `${p.id}/${c.id}/${d.id}`))));
+    expect(DEMO_CUSTOMERS.filter((c) => !districts.has(c.region.join('/')))).toEqual([]);
   });
 });

@@ -27,6 +27,7 @@ import { nowText } from '../core/time';
 import type { Collection, Envelope, Json, ServerContext, StoredRecord, RouteModule, SessionUser } from '../core/types';
 import { seedOrders } from '../seed/order';
 import { registerOrderMoves } from './orderMoves';
+import { registerOrderRecords } from './orderRecords';
 
 export type OrderKind = 'consult' | 'need';
 
@@ -221,6 +222,7 @@ export const order: RouteModule = {
     registerKind(ctx, store, 'consult', '/ConsultOrder');
     registerKind(ctx, store, 'need', '/NeedOrder');
     registerOrderMoves(ctx, store);
+    registerOrderRecords(ctx, store);
 
     // The progress line is as public as the order it belongs to.
     ctx.api(

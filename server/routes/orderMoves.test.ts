@@ -211,13 +211,19 @@ describe('money', () => {
   });
 });
 
+/** A form as the order form sends it, every rule passed. */
+const FORM = {
+  project: '新项目', type: '体系认证', organization: 'SGS通标', people_number: '30', client_province: 310000, client_city: 310100, client_district: 310115,
+  contacts: '张三', contacts_tel: '13912345678', client_address: '张江路1号', client_name: '上海测试有限公司', is_agreed_results: 0, agreed_results: '',
+};
+
 describe('publishing and the review', () => {
   it('a verified client publishes, the review opens the order, the client changes it until somebody applies', async () => {
-    const made = await call(C('create'), { data: { project: '新项目', quoted_price_type: 0, amount: 800, contacts: '张三' } }, 'client');
+    const made = await call(C('create'), { data: { ...FORM, quoted_price_type: 0, amount: 800 } }, 'client');
     expect(made.code).toBe(1);
     const id = (made.data as { id: number }).id;
     expect(orders().get(id)).toMatchObject({ status: 0, amount: 800, uid: ids.client });
-    expect((await call(C('create'), { data: { project: 'x' } }, 'stranger')).code).toBe(0);
+    expect((await call(C('create'), { data: FORM }, 'stranger')).code).toBe(0);
     const reviewed = await server.call(ORDER_REVIEW_PATH, { id });
     expect(reviewed.code).toBe(1);
     expect(orders().get(id)!.status).toBe(1);
@@ -228,6 +234,35 @@ describe('publishing and the review', () => {
     expect((await call(C('cooperation'), { oid: id, affirm: 1, aid: '', role: 1, base_version: version }, 'other')).code).toBe(1);
     expect((await call(C('upInfoBase'), { id, data: { project: '再改' } }, 'client')).code).toBe(0);
     expect(orders().get(id)!.project).toBe('改名');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no project', { project: ' ' }, '项目不能为空'],
+    ['no type, no body', { type: '', organization: '' }, '类型不能为空'],
+    ['no people', { people_number: '' }, '人数不能为空'],
+    ['no district', { client_district: 0 }, '地区不能为空'],
+    ['no contact', { contacts: '' }, '联系人不能为空'],
+    ['no phone', { contacts_tel: '' }, '联系电话不能为空'],
+    ['a short phone', { contacts_tel: '1391234567' }, '手机号格式不正确'],
+    ['a phone of another prefix', { contacts_tel: '12912345678' }, '手机号格式不正确'],
+    ['no address', { client_address: '' }, '联系地址不能为空'],
+    ['no company', { client_name: '' }, '企业名称不能为空'],
+  ])('checks the form again on the way in: %s', async (_case, change, msg) => {
+    expect(await call(C('create'), { data: { ...FORM, ...change } }, 'client')).toMatchObject({ code: 0, msg });
+    const id = ((await call(C('create'), { data: FORM }, 'client')).data as { id: number }).id;
+    expect(await call(C('upInfoBase'), { id, data: change }, 'client')).toMatchObject({ code: 0, msg });
+    expect(orders().get(id)).toMatchObject({ project: FORM.project, contacts_tel: FORM.contacts_tel });
+  });
+
+  it('keeps only the form’s fields of a new or changed order', async () => {
+    const sneaky = { status: 3, pay_status: 1, server_id: ids.bound, dir_id: 7, number: 'X1', base_version: 99, paid_fen: 1, uid: ids.other };
+    const made = await call(C('create'), { data: { ...FORM, ...sneaky } }, 'client');
+    const id = (made.data as { id: number }).id;
+    const fresh = { status: 0, pay_status: 0, server_id: 0, dir_id: 0, base_version: 1, uid: ids.client };
+    expect(orders().get(id)).toMatchObject(fresh);
+    expect(orders().get(id)!.number).not.toBe('X1');
+    expect((await call(C('upInfoBase'), { id, data: { ...FORM, ...sneaky, product: '电源' } }, 'client')).code).toBe(1);
+    expect(orders().get(id)).toMatchObject({ ...fresh, base_version: 2, product: '电源' });
   });
 });
 

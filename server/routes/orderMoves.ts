@@ -7,7 +7,7 @@
 // its fee) is computed here from the order. A refused request changes nothing.
 import { randomBytes } from 'node:crypto';
 import dayjs from 'dayjs';
-import { intOf, isRecord, textOf } from '../core/body';
+import { MOBILE, intOf, isRecord, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Envelope, Json, ServerContext, SessionUser, StoredRecord } from '../core/types';
@@ -31,6 +31,28 @@ const FORM_FIELDS = [
   'client_id', 'client_remark',
 ] as const;
 const MAX_TEXT = 2000;
+
+const given = (v: unknown) => textOf(v) !== '';
+const picked = (v: unknown) => given(v) && textOf(v) !== '0';
+
+/** The order form's rules, in the form's order: the first failing one refuses the order. */
+const FORM_RULES: [string, (form: Json) => boolean][] = [
+  ['项目不能为空', (f) => given(f.project)],
+  ['类型不能为空', (f) => given(f.type)],
+  ['机构不能为空', (f) => given(f.organization)],
+  ['人数不能为空', (f) => given(f.people_number)],
+  ['地区不能为空', (f) => picked(f.client_province) && picked(f.client_city) && picked(f.client_district)],
+  ['联系人不能为空', (f) => given(f.contacts)],
+  ['联系电话不能为空', (f) => given(f.contacts_tel)],
+  ['手机号格式不正确', (f) => MOBILE.test(textOf(f.contacts_tel))],
+  ['联系地址不能为空', (f) => given(f.client_address)],
+  ['企业名称不能为空', (f) => given(f.client_name)],
+];
+
+/** The refusal of an order's form as it would be stored, or undefined. */
+export function formRefusal(form: Json): string | undefined {
+  return FORM_RULES.find(([, passes]) => !passes(form))?.[0];
+}
 
 type Side = 'client' | 'server';
 
@@ -97,7 +119,7 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
 
   // ---------------------------------------------------------------- publish and change
 
-  function formOf(data: unknown, creating: boolean): Json | Envelope {
+  function formOf(data: unknown): Json | Envelope {
     if (!isRecord(data)) return fail('订单信息不完整');
     const out: Json = {};
     for (const key of FORM_FIELDS) {
@@ -107,9 +129,6 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
       if (String(v).length > MAX_TEXT) return fail('订单信息过长');
       out[key] = v;
     }
-    if (creating || data.project !== undefined) {
-      if (!textOf(out.project)) return fail('请输入项目');
-    }
     const contains = isRecord(data.cost_detail) ? data.cost_detail.contains : undefined;
     if (Array.isArray(contains)) out.cost_detail = { contains: contains.filter((c): c is string => typeof c === 'string').slice(0, 50) };
     return out;
@@ -117,8 +136,10 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
 
   ctx.api('/ConsultOrder/create', ({ body, user }) => {
     if (!verified(user.id)) return fail('请先完成实名认证');
-    const form = formOf(body.data, true);
+    const form = formOf(body.data);
     if (isEnvelope(form)) return form;
+    const refusal = formRefusal(form);
+    if (refusal) return fail(refusal);
     const data = body.data as Json;
     const grab = intOf(data.quoted_price_type) === 0;
     // A grab order is taken at its price; a bidding order's amount comes from the accepted quote.
@@ -158,8 +179,11 @@ export function registerOrderMoves(ctx: ServerContext, store: OrderStore): void 
     const status = Number(order.status);
     const applied = store.openApplications('consult', order.id).some((a) => Number(a.type) === APPLY_TYPE.cooperate);
     if (!(status === ORDER_STATUS.review || (status === ORDER_STATUS.open && !applied))) return fail('订单已有人申请，无法修改');
-    const form = formOf(body.data, false);
+    const form = formOf(body.data);
     if (isEnvelope(form)) return form;
+    // The rules hold for the order as it would stand after the change.
+    const refusal = formRefusal({ ...order, ...form });
+    if (refusal) return fail(refusal);
     const data = body.data as Json;
     const patch: Json = { ...form };
     if (Number(order.quoted_price_type) === 0 && data.amount !== undefined && data.amount !== '') {

@@ -146,7 +146,8 @@ describe('orders', () => {
 
   it('lists the caller\'s orders by status, never another user\'s through `uid`', async () => {
     const all = ((await call('/goodsOrder/goodsOrder', { page: 1, limit: 20, where: { order_status: ['!=', -1], uid: ['=', 1] } })).data as { lists: Json[] }).lists;
-    expect(all.map((o) => o.order_status).sort()).toEqual([10, 20, 30, 50, 60]);
+    // One of each status, and the two orders that hold the after-sales records.
+    expect(all.map((o) => o.order_status).sort()).toEqual([10, 20, 30, 50, 50, 60, 60]);
     const shipped = ((await call('/goodsOrder/goodsOrder', { page: 1, limit: 20, where: { order_status: ['=', 30] } })).data as { lists: Json[] }).lists;
     expect(shipped).toHaveLength(1);
     const other = ((await call('/goodsOrder/goodsOrder', { page: 1, limit: 20, where: { order_status: ['!=', -1], uid: ['=', 1] } }, token2)).data as { lists: Json[] }).lists;

@@ -34,7 +34,7 @@ interface Sku {
   goods_stock: number;
   goods_image: string;
 }
-const skusOf = (g: StoredRecord | undefined): Sku[] => (Array.isArray(g?.goods_skus) ? (g.goods_skus as Sku[]) : []);
+export const skusOf = (g: StoredRecord | undefined): Sku[] => (Array.isArray(g?.goods_skus) ? (g.goods_skus as Sku[]) : []);
 const onSale = (g: StoredRecord | undefined): g is StoredRecord => !!g && g.is_del === 0 && g.goods_status === 0;
 const wholeFrom1 = (v: unknown): number | undefined => {
   const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : undefined;
@@ -166,12 +166,7 @@ export function registerShopOrders(ctx: ServerContext): void {
 
   /** Releases an order's stock (cancelled, unpaid too long); inside a transaction. */
   function releaseStock(order: StoredRecord): void {
-    for (const row of orderGoodsOf(order)) {
-      const g = goods.get(Number(row.goods_id));
-      if (!g) continue;
-      const skus = skusOf(g).map((s) => (s.id === row.sku_id ? { ...s, goods_stock: s.goods_stock + Number(row.buy_num) } : s));
-      goods.update(g.id, { goods_skus: skus });
-    }
+    for (const row of orderGoodsOf(order)) restoreRowStock(goods, row);
   }
 
   /** Cancels the caller's unpaid orders past their time. */
@@ -416,9 +411,18 @@ export function registerShopOrders(ctx: ServerContext): void {
 
 }
 
-const orderGoodsOf = (o: StoredRecord): Json[] => (Array.isArray(o.order_goods) ? (o.order_goods as Json[]).filter(isRecord) : []);
+/** The goods rows of an order. */
+export const orderGoodsOf = (o: StoredRecord): Json[] => (Array.isArray(o.order_goods) ? (o.order_goods as Json[]).filter(isRecord) : []);
 
-function receiverOf(a: StoredRecord): Json {
+/** Puts an order row's quantity back into its SKU's stock; inside a transaction. */
+export function restoreRowStock(goods: Collection, row: Json): void {
+  const g = goods.get(Number(row.goods_id));
+  if (!g) return;
+  const skus = skusOf(g).map((s) => (s.id === row.sku_id ? { ...s, goods_stock: s.goods_stock + Number(row.buy_num) } : s));
+  goods.update(g.id, { goods_skus: skus });
+}
+
+export function receiverOf(a: StoredRecord): Json {
   return {
     address_id: a.id,
     receive_name: a.name,
@@ -441,6 +445,8 @@ export function orderView(o: StoredRecord): Json {
       const { total_fen: rowFen, ...row } = r;
       return { ...row, order_id: o.id, total_price: yuan(Number(rowFen)) };
     }),
+    // The order's subject text, which an evaluation sends with its review.
+    title: textOf(o.title) || textOf(o.order_name),
     total_price: yuan(Number(total_fen)),
     freight_money: yuan(Number(freight_fen)),
     order_price: yuan(Number(total_fen) + Number(freight_fen)),

@@ -1,5 +1,6 @@
 // Seed data of the order store: the first demo user publishes an order in every
-// status and both modes and serves four orders of a seeded client; four verified
+// status and both modes, keeps three customers for the form's company block, and
+// serves four orders of a seeded client; four verified
 // consultants apply, quote and serve; served orders have their coaching records and
 // their folders (a PDF, a Word file and a picture) in the consultant's disk.
 import { nowText } from '../core/time';
@@ -19,6 +20,8 @@ export const CONSULTANTS = [
 ];
 /** The client whose orders the first demo user serves. */
 export const SEED_CLIENT = { phone: '13800000045', nickname: '宁波海诚采购部' };
+/** A verified client without orders or a payment password yet, who starts from the order form. */
+export const NEW_CLIENT = { phone: '13800000046', nickname: '苏州恒远采购部' };
 
 interface Party {
   id: number;
@@ -98,6 +101,13 @@ const ORDERS: SeedOrder[] = [
 
 const COSTS = ['咨询费', '审核费', '资料费'];
 
+/** The first demo user's customers, the companies the order form's company block is preset from. */
+export const DEMO_CUSTOMERS = [
+  { name: '深圳市鼎泰电子有限公司', head: '李经理', phone: '13912345678', address: '科技园南区高新南七道18号', region: [440000, 440300, 440305], addr: '广东省-深圳市-南山区' },
+  { name: '佛山市华盛纺织有限公司', head: '陈厂长', phone: '13622223333', address: '张槎街道工业大道66号', region: [440000, 440600, 440604], addr: '广东省-佛山市-禅城区' },
+  { name: '苏州恒远精密机械有限公司', head: '周主管', phone: '15851112222', address: '苏州高新区珠江路88号', region: [320000, 320500, 320505], addr: '江苏省-苏州市-虎丘区' },
+] as const;
+
 async function consultantsOf(ctx: ServerContext): Promise<Party[]> {
   const out: Party[] = [];
   for (const c of CONSULTANTS) {
@@ -116,6 +126,7 @@ export async function seedOrders(ctx: ServerContext, store: OrderStore): Promise
   if (!demo) return;
   const consultants = await consultantsOf(ctx);
   const client = ctx.users.byPhone(SEED_CLIENT.phone) ?? (await ctx.users.create({ phone: SEED_CLIENT.phone, nickname: SEED_CLIENT.nickname, is_certification: 1 }));
+  if (!ctx.users.byPhone(NEW_CLIENT.phone)) await ctx.users.create({ phone: NEW_CLIENT.phone, nickname: NEW_CLIENT.nickname, is_certification: 1 }, ctx.settings.demoPassword);
   const second = ctx.users.byPhone(ctx.settings.demoUsers[1]?.phone ?? '');
   const demoCert = ctx.records.collection('counselors').findOne({ uid: demo.id });
   const demoParty: Party = { id: demo.id, name: String(demoCert?.realname ?? demo.nickname), phone: demo.phone, experience: String(demoCert?.experience ?? '') };
@@ -123,6 +134,13 @@ export async function seedOrders(ctx: ServerContext, store: OrderStore): Promise
   const now = Date.now();
   const at = (daysAgo: number, hour = 10) => nowText(new Date(now - daysAgo * DAY + hour * 3600000 - new Date(now).getHours() * 3600000));
   const orders = store.orders('consult');
+  const customers = ctx.records.collection('customers');
+  DEMO_CUSTOMERS.forEach((c, i) =>
+    customers.insert({
+      uid: demo.id, name: c.name, head: c.head, phone: c.phone, address: c.address, addr: c.addr,
+      province_id: c.region[0], city_id: c.region[1], area_id: c.region[2], sort: i + 1, created_at: at(60 - i),
+    }),
+  );
   const picture = ctx.putFile('seed-coach-site.png', png(320, 200, [40, 129, 255], [39, 194, 160]));
   const picture2 = ctx.putFile('seed-coach-meeting.png', png(320, 200, [255, 180, 60], [220, 80, 60]));
   const checklist = ctx.putFile('seed-coach-checklist.pdf', pdf('Quorvel audit checklist'));

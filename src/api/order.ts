@@ -76,6 +76,8 @@ export const orderLists = (body: ListQuery) => seadHttp<ListReply<ConsultOrder>>
 export const orderListsByPublic = (body: ListQuery) => seadHttp<ListReply<ConsultOrder>>('/ConsultOrder/listsByPublic', body);
 export const commentServerLists = (body: ListQuery) => seadHttp<ListReply>('/ConsultOrder/commentServerLists', body);
 export const orderCommentCustomerAdd = (body: { number: string; data: Body }) => seadHttp('/ConsultOrder/commentCustomerAdd', body);
+/** Puts a registered file (`add`) into the order's folder; only the order's consultant may. */
+export const orderBindFile = (body: { file_id: Id; order_id: Id }) => seadHttp('/ConsultOrder/bindFile', body);
 
 // ---------------------------------------------------------------- need orders
 

@@ -2,6 +2,7 @@
 import { launch } from './launch';
 import { createShow } from './show';
 import { recordScriptError } from './errorLog';
+import { flushPersisted } from '@/store/persist';
 import type { AppServices } from './types';
 
 export interface AppLifecycle {
@@ -15,7 +16,8 @@ export function createAppLifecycle(services: AppServices): AppLifecycle {
   return {
     launch: () => launch(services),
     show: createShow(services),
-    hide: () => undefined,
+    // The app may be ended in the background: what is still to be stored goes now.
+    hide: () => flushPersisted(),
     error: (message) => void recordScriptError(services.store, message),
   };
 }

@@ -19,7 +19,7 @@ export function parseUploadReply(result: UploadResult): UploadReply | undefined 
 }
 
 /** The stored file's address when the upload succeeded (the text may hold anything). */
-function uploadedUrl(reply: UploadReply | undefined): string | undefined {
+export function uploadedUrl(reply: UploadReply | undefined): string | undefined {
   const url: unknown = reply?.code === 1 ? reply.data?.url : undefined;
   return typeof url === 'string' && url ? url : undefined;
 }

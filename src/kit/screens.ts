@@ -12,7 +12,8 @@ export interface ScreenLoader {
 // Widgets kept beside their screens (components/ folders) are no routes: as entries
 // of their own they would be split from the screen that uses them, each a request
 // of its own before the screen can show.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/componnets/**']);
+// The order upload component (pages/order/file) is such a widget too.
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/componnets/**', '!../pages/order/file/**']);
 
 const loaders = new Map<string, ScreenLoader>();
 

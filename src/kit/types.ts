@@ -588,6 +588,26 @@ export interface ChosenLocation {
   longitude: number;
 }
 
+/** The place name of a position, as the reverse geocoder gives it. */
+export interface GeocodedAddress {
+  country: string;
+  province: string;
+  city: string;
+  district: string;
+  /** The name to show for the place. */
+  poiName: string;
+}
+
+/** The phone's current position, in the coordinate system asked for. */
+export interface CurrentPosition {
+  longitude: number;
+  latitude: number;
+  /** Metres. */
+  accuracy: number;
+  /** Absent when the place could not be named. */
+  address?: GeocodedAddress;
+}
+
 /** A file the background downloader wrote, or a file the viewer was asked to open. */
 export interface FileFailure {
   errMsg: string;
@@ -615,6 +635,11 @@ export interface ChatMediaService {
   chooseLocation(): Promise<ChosenLocation>;
   /** The map view sheet of one place. */
   openLocation(place: ChosenLocation): void;
+  /**
+   * The current position in gcj02, with its place name when `geocode` is set; rejects
+   * with { errMsg } when it is refused, unavailable or withheld (off a secure context).
+   */
+  getLocation(options: { type: 'gcj02'; geocode?: boolean }): Promise<CurrentPosition>;
   /** Opens a kit file in the document viewer; a vanished file rejects with errCode "-4". */
   openFile(path: string): Promise<void>;
   /** Downloads an address straight to a saved file of the given name; answers its status and path. */

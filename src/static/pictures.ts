@@ -34,6 +34,8 @@ export const shopOrder5 = '/static/imgs/store_imgs/shop_order_5.png';
 export const shopUserProfileKefu = '/static/imgs/store_imgs/shop_userProfile_kefu.png';
 export const shopUserProfileGongyingshang = '/static/imgs/store_imgs/shop_userProfile_gongyingshang.png';
 export const shopZujiDelete = '/static/imgs/store_imgs/shop_zuji_delete.png';
+/** The supplier application's header picture. */
+export const shopSupplierBanner = '/static/imgs/store_imgs/supplier_banner.svg';
 /** "1.jpeg": the avatar and pictures of the entries on the all-reviews page. */
 export const storeImg1 = '/static/imgs/store_imgs/1.jpeg';
 

@@ -3,7 +3,7 @@ import { createStore } from 'vuex';
 import { MemoryStorage, installTestKit } from '@/kit/testing';
 import type { ErrorLogRecord } from '@/api/types';
 import { createAppStore } from './index';
-import { createPersistence, mergeRestored, storageKey, type KeptModule } from './persist';
+import { COALESCE_DELAY_MS, COALESCE_WAIT_MS, createPersistence, flushPersisted, mergeRestored, storageKey, type KeptModule } from './persist';
 import { emptyEnquiryForm } from './modules/dataStroge';
 import { websocket } from './modules/websocket';
 
@@ -108,7 +108,6 @@ describe('writing after a mutation', () => {
     ['SET_TEMINFO', 44, 'public1', 'statusBarHeight'],
     ['SET_FILEIDS', [5, 6], 'dataStroge', 'fileIds'],
     ['SET_REGION', [{ id: 1, name: '江苏省', children: [{ id: 2, name: '苏州市', children: [] }] }], 'region', 'region'],
-    ['SET_isConnected', false, 'websocket', 'isConnected'],
   ] as const)('%s writes the whole module %s before the commit returns', (mutation, payload, module, field) => {
     const storage = new MemoryStorage();
     const store = createAppStore({ storage, provideToken: false });
@@ -166,6 +165,91 @@ describe('writing after a mutation', () => {
     const store = createStore<{ notes: { n: number } }>({ modules: { notes }, plugins: [createPersistence({ storage, modules: { notes }, kept: ['notes'] })] });
     store.commit('SET_N', 4);
     expect(stored(storage, 'notes')).toEqual({ n: 4, via: 'hook' });
+  });
+});
+
+describe('a module written for a run of mutations', () => {
+  interface Feed {
+    items: number[];
+  }
+  const feed = (): KeptModule<Feed> => ({
+    state: () => ({ items: [] }),
+    mutations: { ADD: (s, n: number) => void s.items.push(n) },
+    persist: { coalesce: true },
+  });
+  const plain = (): KeptModule<{ n: number }> => ({
+    state: () => ({ n: 0 }),
+    mutations: { SET_N: (s, v: number) => void (s.n = v) },
+  });
+  function setup() {
+    const storage = new MemoryStorage();
+    const modules = { feed: feed(), plain: plain() };
+    const create = () => createStore<{ feed: Feed; plain: { n: number } }>({ modules, plugins: [createPersistence({ storage, modules, kept: ['feed', 'plain'] })] });
+    return { storage, store: create(), create };
+  }
+  afterEach(() => {
+    flushPersisted();
+    vi.useRealTimers();
+  });
+
+  it('is written once, with the last of the run, after a pause; other modules still at each commit', () => {
+    vi.useFakeTimers();
+    const { storage, store } = setup();
+    storage.writes.length = 0;
+    for (let n = 1; n <= 5; n++) store.commit('ADD', n);
+    store.commit('SET_N', 3);
+    expect(storage.writes).toEqual([storageKey('plain')]);
+    expect(stored(storage, 'feed')).toBeUndefined();
+    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    expect(storage.writes).toEqual([storageKey('plain'), storageKey('feed')]);
+    expect(stored(storage, 'feed')).toEqual({ items: [1, 2, 3, 4, 5] });
+    store.commit('ADD', 6);
+    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    expect(stored(storage, 'feed')).toEqual({ items: [1, 2, 3, 4, 5, 6] });
+  });
+
+  it('waits for an idle moment where the page has one, at most the longest wait', () => {
+    const idle = vi.fn<(cb: () => void, options: { timeout: number }) => number>(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      const { storage, store } = setup();
+      store.commit('ADD', 1);
+      store.commit('ADD', 2);
+      expect(idle).toHaveBeenCalledTimes(1);
+      expect(idle.mock.calls[0]![1]).toEqual({ timeout: COALESCE_WAIT_MS });
+      expect(stored(storage, 'feed')).toBeUndefined();
+      idle.mock.calls[0]![0]();
+      expect(stored(storage, 'feed')).toEqual({ items: [1, 2] });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['the page is left (reload, closed tab)', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page is hidden', () => {
+      const state = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      state.mockRestore();
+    }],
+  ])('is written at once when %s, so a restart right after a change keeps it, in order', (_name, leave) => {
+    vi.useFakeTimers();
+    const { storage, store, create } = setup();
+    for (let n = 1; n <= 3; n++) store.commit('ADD', n);
+    leave();
+    expect(create().state.feed.items).toEqual([1, 2, 3]);
+    // The pause that follows finds nothing left to write.
+    storage.writes.length = 0;
+    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    expect(storage.writes).toEqual([]);
+  });
+
+  it('is not written while the page stays visible', () => {
+    vi.useFakeTimers();
+    const { storage, store } = setup();
+    store.commit('ADD', 1);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(stored(storage, 'feed')).toBeUndefined();
   });
 });
 
@@ -254,12 +338,14 @@ describe('when storage is full', () => {
     await store.dispatch('getLogs', logRecord(1));
     const message = (n: number) => ({ type: 'room_message', roomNum: 7, uid: 1, number: n, send_time: n, status: 2, data: { type: 'text', mark: `m${n}`, content: '你好'.repeat(400) } });
     for (let n = 1; n <= 20; n++) store.commit('SET_ROOMLIST2', message(n));
+    flushPersisted();
     expect(serialize).toHaveBeenCalled();
     expect(storage.raw(storageKey('websocket'))).toBe(websocket.persist.serialize(store.state.websocket));
 
     // Dropping the error log alone cannot make room for the new message.
     storage.quota = storage.size() + 100;
     store.commit('SET_ROOMLIST2', message(21));
+    flushPersisted();
     expect(store.state.public1.logs).toEqual([]);
     expect(shrink).toHaveBeenCalled();
     const saved = stored(storage, 'websocket') as { roomLists: Record<string, { number: number }[]> };

@@ -6,6 +6,11 @@
 // A module may shape how it is stored through `persist` on its definition:
 //
 //   persist: {
+//     // Written once for a run of mutations instead of after each: when the page is
+//     // next idle (within COALESCE_WAIT_MS), and at once when the page is hidden or
+//     // left, so that a reload or a closed app loses nothing. For a large state that
+//     // changes often (the chat rooms and their messages).
+//     coalesce: true,
 //     // The stored text of the whole state (default JSON.stringify). A module with a
 //     // large, slowly changing state can cache the text of the parts that did not change.
 //     serialize(state) { return '...'; },
@@ -29,13 +34,18 @@ export interface PersistHooks<S> {
   shrink?(state: S): boolean;
 }
 
+/** How a module is written, beside its hooks. */
+export interface PersistOptions {
+  coalesce?: boolean;
+}
+
 /** A store module that the persistence may keep. */
-export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> };
+export type KeptModule<S> = Module<S, unknown> & { persist?: PersistHooks<S> & PersistOptions };
 
 /** What the persistence reads of a module definition. */
 interface ModuleShape {
   mutations?: object;
-  persist?: PersistHooks<unknown>;
+  persist?: PersistHooks<unknown> & PersistOptions;
 }
 
 export interface PersistenceOptions {
@@ -47,6 +57,10 @@ export interface PersistenceOptions {
 }
 
 export const KEY_PREFIX = 'app_config_data';
+/** The longest a coalesced module waits for an idle moment before it is written. */
+export const COALESCE_WAIT_MS = 1000;
+/** Where the page has no idle callback, the pause after which a coalesced module is written. */
+export const COALESCE_DELAY_MS = 50;
 export const PROBE_KEY = '@@';
 
 export const storageKey = (module: string) => `${KEY_PREFIX}.${module}`;
@@ -89,6 +103,35 @@ function readStored(storage: StorageService, key: string): Rec | undefined {
     }
   }
   return isRecord(value) ? value : undefined;
+}
+
+// The writes still to be made, of every store: flushed together when the page is
+// hidden or left.
+const pendingFlushes = new Set<() => void>();
+let leaveListening = false;
+
+/** Writes every coalesced module that changed since its last write, now. */
+export function flushPersisted(): void {
+  for (const flush of [...pendingFlushes]) flush();
+}
+
+function listenForLeave(): void {
+  if (leaveListening || typeof window === 'undefined' || typeof document === 'undefined') return;
+  leaveListening = true;
+  // pagehide comes with a reload, a closed tab and a page put in the back-forward
+  // cache; a hidden page may be killed without any further event.
+  window.addEventListener('pagehide', flushPersisted);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushPersisted();
+  });
+}
+
+type IdleCallback = (cb: () => void, options: { timeout: number }) => unknown;
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (typeof idle === 'function') idle.call(globalThis, run, { timeout: COALESCE_WAIT_MS });
+  else setTimeout(run, COALESCE_DELAY_MS);
 }
 
 export function createPersistence<S extends object>(options: PersistenceOptions): Plugin<S> {
@@ -154,8 +197,35 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
       if (result !== 'ok') console.warn(`[store] "${storageKey(name)}" is kept in memory only: storage ${result === 'full' ? 'is full' : 'refused the write'}`);
     };
 
+    // Coalesced modules changed since their last write, in the order they changed.
+    const dirty = new Set<string>();
+    let scheduled = false;
+    const flush = (): void => {
+      pendingFlushes.delete(flush);
+      const names = [...dirty];
+      dirty.clear();
+      for (const name of names) write(name);
+    };
+    const scheduleFlush = (): void => {
+      pendingFlushes.add(flush);
+      if (scheduled) return;
+      scheduled = true;
+      listenForLeave();
+      whenIdle(() => {
+        scheduled = false;
+        if (dirty.size) flush();
+      });
+    };
+
     store.subscribe((mutation) => {
-      for (const name of table.get(mutation.type) ?? []) write(name);
+      for (const name of table.get(mutation.type) ?? []) {
+        if (modules[name]?.persist?.coalesce) {
+          dirty.add(name);
+          scheduleFlush();
+        } else {
+          write(name);
+        }
+      }
     });
   };
 }

@@ -9,7 +9,7 @@ import { kit, type TransferProgress, type TransferTask } from '@/kit';
 import type { RootState } from '@/store';
 import type { FileRow } from '@/store/modules/dataStroge';
 import { uploadUrl } from '@/api/common';
-import { parseUploadReply } from '@/composables/useImageUpload';
+import { parseUploadReply, uploadedUrl } from '@/composables/useImageUpload';
 import { heicToJpeg } from '@/composables/heic';
 import { fileImg, formatBytes, nowDate } from './util';
 
@@ -200,8 +200,8 @@ function runUpload(run: UploadRun): Promise<void> {
     (result) => {
       running.delete(toRaw(record));
       const reply = parseUploadReply(result);
-      const url: unknown = reply?.code === 1 ? reply.data?.url : undefined;
-      if (typeof url !== 'string' || !url) {
+      const url = uploadedUrl(reply);
+      if (!url) {
         record.status = 2;
         return;
       }
@@ -267,6 +267,68 @@ export async function uploadPicture(
   }
   await runUpload({ store, record, file, fileName: file.name, disk: true, target, listedAtStart: true, serverName: true });
   return record;
+}
+
+// ---------------------------------------------------------------- order attachments
+
+/** An attachment upload, kept in its caller's list (not in the store's transfer lists). */
+export interface AttachmentTask {
+  name: string;
+  progress: number;
+  /** 0 running, 1 uploaded, 2 refused or lost on the way. */
+  status: 0 | 1 | 2;
+  tid: number;
+  /** "" until uploaded, then the icon of the stored address. */
+  img: string;
+  time: string;
+  url?: string;
+}
+
+export const ATTACHMENT_TOO_LARGE = '文件大小超出限制';
+export const ATTACHMENT_LISTED = '该文件已上传';
+
+/**
+ * A picked file up as an order attachment (stored only, not saved into the disk),
+ * appended to `tasks` at once. Names stay unique in the list, whatever a task's
+ * status, so a task is never confused with another; a task taken off the list
+ * while it runs still gets its reports and reply, which then show nowhere.
+ */
+export function uploadAttachment(tasks: AttachmentTask[], picked: PickedPhoneFile, options: { tid: number; maxSize: number }): Promise<AttachmentTask> | undefined {
+  if (!fitsLimit(picked.size, options.maxSize)) {
+    kit.ui.showToast({ title: ATTACHMENT_TOO_LARGE, icon: 'none' });
+    kit.files.releaseFile({ filePath: picked.url });
+    return undefined;
+  }
+  if (tasks.some((t) => t.name === picked.name)) {
+    kit.ui.showToast({ title: ATTACHMENT_LISTED, icon: 'none' });
+    kit.files.releaseFile({ filePath: picked.url });
+    return undefined;
+  }
+  const task = reactive<AttachmentTask>({ name: picked.name, progress: 0, status: 0, tid: options.tid, img: '', time: taskTime() });
+  // Listed before anything is awaited: files picked together see each other's names.
+  tasks.push(task);
+  const run = async () => {
+    try {
+      const file = await kit.files.readFile({ filePath: picked.url });
+      const transfer = kit.http.upload({ url: uploadUrl, file, fileName: picked.name, name: 'file', header: {}, formData: { type: 'network-disk' } });
+      transfer.onProgressUpdate((p) => (task.progress = p.progress));
+      const url = uploadedUrl(parseUploadReply(await transfer.promise));
+      if (url) Object.assign(task, { status: 1, url, img: fileImg(url) });
+      else task.status = 2;
+    } catch {
+      // A lost transfer ends as a refused one: it is not sent, and the row does not spin for good.
+      task.status = 2;
+    } finally {
+      kit.files.releaseFile({ filePath: picked.url });
+    }
+    return task;
+  };
+  return run();
+}
+
+/** The attachments a record or an order gets: the uploaded tasks only, each its name and address. */
+export function uploadedAttachments(tasks: AttachmentTask[]): { name: string; url: string }[] {
+  return tasks.flatMap((t) => (t.status === 1 && t.url ? [{ name: t.name, url: t.url }] : []));
 }
 
 // ---------------------------------------------------------------- the phone's pickers

@@ -7,6 +7,7 @@ import type { ChatMediaService, ChosenLocation, ChosenVideo } from '../types';
 import { createBrowserFiles, kitFileBlob, keepTemp, savedFiles, SAVED_PREFIX, TEMP_PREFIX, nameFromUrl } from './files';
 import { createBrowserHttp } from './http';
 import { openLocationSheet } from './locationSheet';
+import { getLocation } from './location';
 import { EMOJIS } from './emojis';
 
 /** A plain file name: no folders, no "..", no control characters, at most 120 characters. */
@@ -163,6 +164,7 @@ export function createBrowserChatMedia(): ChatMediaService {
     openLocation(place: ChosenLocation): void {
       void openLocationSheet('view', place).catch(() => undefined);
     },
+    getLocation,
     async openFile(path: string): Promise<void> {
       if (path.startsWith(SAVED_PREFIX) || path.startsWith(TEMP_PREFIX)) {
         if (!(await read(path))) throw { errMsg: 'openDocument:fail file not found', errCode: '-4' };

@@ -1,4 +1,4 @@
-import type { ChatMediaService, ChosenLocation, ChosenVideo } from '../types';
+import type { ChatMediaService, ChosenLocation, ChosenVideo, CurrentPosition } from '../types';
 
 /** Kept files in memory, a scripted recorder, player, pickers and downloader. */
 export class FakeChatMedia implements ChatMediaService {
@@ -24,6 +24,9 @@ export class FakeChatMedia implements ChatMediaService {
   readonly downloads: { url: string; name: string }[] = [];
   readonly shared: string[] = [];
   readonly openedPlaces: ChosenLocation[] = [];
+  /** What getLocation answers; undefined refuses, a function is awaited (so a test can hold it). */
+  position: CurrentPosition | undefined | (() => Promise<CurrentPosition>);
+  readonly locationCalls: { type: string; geocode?: boolean }[] = [];
 
   async keep(file: Blob, name: string): Promise<string> {
     const path = `kitfile://saved/k${++this.count}/${name}`;
@@ -72,6 +75,12 @@ export class FakeChatMedia implements ChatMediaService {
   }
   openLocation(place: ChosenLocation): void {
     this.openedPlaces.push(place);
+  }
+  getLocation(options: { type: 'gcj02'; geocode?: boolean }): Promise<CurrentPosition> {
+    this.locationCalls.push(options);
+    const p = this.position;
+    if (typeof p === 'function') return p();
+    return p ? Promise.resolve(p) : Promise.reject({ errMsg: 'getLocation:fail auth denied' });
   }
   async openFile(path: string): Promise<void> {
     const code = this.failOpen.get(path);

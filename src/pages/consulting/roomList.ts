@@ -1,7 +1,7 @@
 // The conversation list's rows: the signed-in user's rooms in the chat store,
 // kept current from the room counters, the rooms' last messages and the socket's
 // messages. The store changes only through its actions.
-import { computed, ref } from 'vue';
+import { computed, shallowRef, toRaw } from 'vue';
 import { useStore } from 'vuex';
 import { kit } from '@/kit';
 import { BatchRoomLastChatLog, RoomLists, RoomLog, type RoomLogRow } from '@/api/im';
@@ -12,6 +12,9 @@ import type { ChatMessage, ChatRoom, RoomNumber, UserId } from '@/store/modules/
 import { timestampToText, unreadOf } from '@/utils/chat';
 
 export const CHAT_ROOM_PAGE = '/pages/consulting/chat/home';
+
+/** The height of a conversation row (components/RoomRow.vue), in px: the list draws only the rows on screen by it. */
+export const ROOM_ROW_HEIGHT = 72;
 
 /**
  * How a batch of room records joins the list (the `type` of `chatData`): the list
@@ -54,9 +57,14 @@ export function unreadBadge(unRead: unknown): number | undefined {
 
 const timeOf = (room: ChatRoom) => Number(room.send_time) || 0;
 
-/** The rows newest first, as a copy; rows of equal time keep their order. */
+/**
+ * The rows newest first, as a copy; rows of equal time keep their order. Each row's
+ * time is read once (not at every comparison), as reading a row of the store costs.
+ */
 export function sortRooms(rooms: readonly ChatRoom[]): ChatRoom[] {
-  return [...rooms].sort((a, b) => timeOf(b) - timeOf(a));
+  const keyed = rooms.map((room, i) => ({ room, time: timeOf(room), i }));
+  keyed.sort((a, b) => b.time - a.time || a.i - b.i);
+  return keyed.map((k) => k.room);
 }
 
 const hit = <T>(p: Promise<T>) => p.catch(() => undefined);
@@ -67,10 +75,24 @@ export function useRoomList() {
   const uid = (): UserId => store.state.user.userInfo.id as UserId;
 
   /** The counter rows of the last room log. */
-  const logList = ref<RoomLogRow[]>([]);
+  // Replaced whole at each room log, never changed in place.
+  const logList = shallowRef<RoomLogRow[]>([]);
   const rows = computed(() => sortRooms(chat.friendsList));
 
-  const listed = (n: RoomNumber) => chat.friendsList.find((r) => sameCode(r.number, n));
+  const listed = (n: RoomNumber): ChatRoom | undefined => {
+    // Searched without tracking each row; the row handed back is the store's own.
+    const i = toRaw(chat.friendsList).findIndex((r) => sameCode(r?.number, n));
+    return i >= 0 ? chat.friendsList[i] : undefined;
+  };
+  /** The listed room numbers, for the batches: one look-up per room instead of a walk of the list. */
+  const numbered = <T extends { number: RoomNumber }>(rows: readonly T[]) => rows.filter((r) => r?.number !== undefined && r.number !== null);
+  const listedNumbers = () => new Set(numbered(chat.friendsList).map((r) => String(r.number)));
+  /** Rows by room number, the first of a number kept. */
+  function byNumber<T extends { number: RoomNumber }>(rows: readonly T[]): Map<string, T> {
+    const out = new Map<string, T>();
+    for (const r of numbered(rows)) if (!out.has(String(r.number))) out.set(String(r.number), r);
+    return out;
+  }
 
   function loadMembers(room: RoomNumber, members: UserId[] | undefined): void {
     if (!Array.isArray(members) || !members.length) return;
@@ -90,8 +112,9 @@ export function useRoomList() {
         if (fresh.length && !listed(fresh[0]!.number)) void store.dispatch('chatData', { uid: uid(), type: RoomMode.Created, list: fresh });
         return;
       }
+      const counterOf = byNumber(counters);
       const stamped: ChatRoom[] = records.map((r) => {
-        const row = counters.find((c) => sameCode(c.number, r.number));
+        const row = counterOf.get(String(r.number));
         return { ...r, send_time: '', unRead: row ? unreadOf(row) : 0 };
       });
       setTimeout(() => joinWithLastMessages(stamped, mode), 0);
@@ -101,15 +124,20 @@ export function useRoomList() {
   function joinWithLastMessages(rooms: ChatRoom[], mode: RoomMode): void {
     void hit(BatchRoomLastChatLog({ roomNums: rooms.map((r) => r.number) })).then((res) => {
       if (res?.code !== 1) return;
+      // The first record of a number takes its answer.
+      const roomOf = byNumber(rooms);
       for (const last of Array.isArray(res.data) ? res.data : []) {
-        const room = rooms.find((r) => sameCode(r.number, last.room_number));
+        const room = last?.room_number === undefined || last.room_number === null ? undefined : roomOf.get(String(last.room_number));
         if (!room) continue;
         room.send_time = last.send_time;
         room.lastMsgData = last.data;
       }
-      // Another reply may have added some of them meanwhile.
-      const list = mode === RoomMode.Append ? rooms.filter((r) => !listed(r.number)) : rooms;
-      if (list.length) void store.dispatch('chatData', { uid: uid(), type: mode, list });
+      // Another load may have filled the list meanwhile (the room of a message that came
+      // while the list was empty): these rooms then join it, so neither load drops the other's.
+      const join = mode === RoomMode.Replace && chat.friendsList.length ? RoomMode.Append : mode;
+      const known = join === RoomMode.Append ? listedNumbers() : undefined;
+      const list = known ? rooms.filter((r) => !known.has(String(r.number))) : rooms;
+      if (list.length) void store.dispatch('chatData', { uid: uid(), type: join, list });
     });
   }
 
@@ -122,10 +150,11 @@ export function useRoomList() {
       logList.value = counters;
     }
     const wasEmpty = chat.friendsList.length === 0;
+    const known = listedNumbers();
     const patches: (Partial<ChatRoom> & { number: RoomNumber })[] = [];
     const fresh: RoomNumber[] = [];
     for (const row of counters) {
-      if (listed(row.number)) {
+      if (known.has(String(row.number))) {
         patches.push({ number: row.number, unRead: unreadOf(row), last_msg_number: row.last_msg_number, last_msg_time: row.last_msg_time });
       } else if (!wasEmpty) {
         fresh.push(row.number);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { mountPage, type MemoryNav, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
@@ -252,6 +252,21 @@ describe('conversation list: socket messages', () => {
     expect(shown(wrapper)[0]).toEqual([104, '王经理', '1', '初次联系']);
   });
 
+  it('a message while the empty list loads: its room and all the others end up listed, once each', async () => {
+    scriptServer();
+    const store = createAppStore();
+    store.commit('SET_USERINFO', { id: ME, token: 'tok-1' });
+    const { wrapper } = await mountPage(ServiceOnline, 'pages/consulting/serviceOnline', { global: { plugins: [store] }, attachTo: document.body });
+    // The show's counters are on their way: the room of the message is loaded on its own, for the empty list.
+    kit.events.emit('reshYwMsg', { type: 'room_message', roomNum: 101, uid: 2, number: 13, send_time: NOW + 5000, data: { type: 'text', content: '新消息' } });
+    await settle();
+    expect(http().sent('/im/RoomLog').map((r) => r.data)).toEqual([
+      { limit: 999, page: 1, where: {} },
+      { limit: 999, page: 1, where: { number: ['=', 101] } },
+    ]);
+    expect(shown(wrapper).map((r) => r[0])).toEqual([102, 103, 101]);
+  });
+
   it('stops listening once the page is gone', async () => {
     scriptServer();
     const { page, store } = await openList();
@@ -259,6 +274,48 @@ describe('conversation list: socket messages', () => {
     kit.events.emit('reshYwMsg', { roomNum: 101, number: 13, send_time: NOW + 1, data: { type: 'text', content: 'x' } });
     await flushPromises();
     expect(store.state.websocket.friendsList.find((r) => r.number === 101)!.unRead).toBe(3);
+  });
+});
+
+describe('conversation list: a long list', () => {
+  // 200 private rooms with user 2, room 1000 the newest.
+  const many = (): RoomFixture[] =>
+    Array.from({ length: 200 }, (_, i) => ({ number: 1000 + i, type: 0, members: [2, ME], counters: [1, 0, 0], last: { send_time: NOW - i * 1000, data: { type: 'text', content: `第${i}条` } } }));
+
+  /** The page lays out: an 844 px screen, the rows' box 88 px down less what is scrolled. */
+  function layOut(scrolled: () => number) {
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.dataset.test === 'room-rows' ? 88 - scrolled() : 0;
+      return { top, left: 0, width: 390, height: 200 * 72, right: 390, bottom: top + 200 * 72, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws the rows around the screen within the whole list\'s height; a message for the last room puts it on top', async () => {
+    let scrolled = 0;
+    layOut(() => scrolled);
+    scriptServer(many());
+    const { wrapper } = await openList();
+    const numbers = () => shown(wrapper).map((r) => r[0]);
+    const box = () => (wrapper.get('[data-test="room-rows"]').element as HTMLElement).style;
+    expect(numbers()).toEqual(Array.from({ length: 21 }, (_, i) => 1000 + i));
+    expect([box().paddingTop, box().paddingBottom]).toEqual(['0px', `${(200 - 21) * 72}px`]);
+
+    kit.events.emit('reshYwMsg', { type: 'room_message', roomNum: 1199, uid: 2, number: 2, send_time: NOW + 1000, data: { type: 'text', content: '新消息' } });
+    await flushPromises();
+    expect(shown(wrapper)[0]).toEqual([1199, '张工', '2', '新消息']);
+    expect(numbers().slice(1)).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
+
+    // Scrolled down to the 100th row.
+    scrolled = 100 * 72;
+    window.dispatchEvent(new Event('scroll'));
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    await flushPromises();
+    // Row 98 at the top, ten drawn above it; room 1199 now comes first, so row 88 is room 1087.
+    expect(numbers()[0]).toBe(1087);
+    expect(box().paddingTop).toBe(`${88 * 72}px`);
   });
 });
 

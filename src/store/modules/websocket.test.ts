@@ -5,6 +5,7 @@ import { createStore, type Store } from 'vuex';
 import { flushPromises } from '@vue/test-utils';
 import { installTestKit, MemoryStorage, type TestKit } from '@/kit/testing';
 import { createAppStore } from '@/store';
+import { flushPersisted } from '@/store/persist';
 import {
   initialWebsocketState,
   serializeWebsocket,
@@ -259,6 +260,12 @@ describe('the user\'s rooms', () => {
     expect(state().friendsList[0]!.unRead).toBe(0);
   });
 
+  it('a last message reaches every row of its room in the user\'s entry that has unread messages', () => {
+    store.commit('SET_CHATLIST', { uid: 1, type: 1, list: [room(5, { unRead: 2 }), room(6, { unRead: 1 }), room(5, { unRead: 1 }), room(5, { unRead: 0, send_time: 3 })] });
+    store.commit('SET_CHATLIST2', { uid: 1, list: [{ room_number: '5', send_time: 50, data: { type: 'voice' } }] });
+    expect(state().chatList[0]!.list.map((r) => [r.number, r.send_time, r.lastMsgData?.type])).toEqual([[5, 50, 'voice'], [6, undefined, undefined], [5, 50, 'voice'], [5, 3, undefined]]);
+  });
+
   it('changes nothing for a user without an entry', () => {
     store.commit('SET_CHATLIST', { uid: 1, type: 1, list: [room(5, { unRead: 2 })] });
     const before = JSON.stringify(state());
@@ -387,6 +394,18 @@ describe('actions', () => {
 describe('persisted text', () => {
   const same = () => expect(serializeWebsocket(state())).toBe(JSON.stringify(state()));
 
+  it('is the state\'s JSON with the rooms of several users, their edits and a room listed twice', () => {
+    store.commit('SET_CHATLIST', { uid: 1, type: 1, list: [room(5, { unRead: 2, extend_data: { members: [2, 1] } }), room(6), room(5, { unRead: 1 })] });
+    store.commit('SET_CHATLIST', { uid: 2, type: 1, list: [room(5, { lastMsgData: { type: 'text', content: '"引号"\n' } })] });
+    same();
+    store.commit('SET_ROOMPATCH', { uid: 1, list: [{ number: 6, unRead: 4, send_time: 60, lastMsgData: { type: 'image' } }] });
+    same();
+    store.commit('SET_FRIENDSLISTS', 2);
+    same();
+    state().chatList.push({ uid: 3 } as never, null as never);
+    same();
+  });
+
   it('is the state\'s JSON through appends, replacements, edits of pending messages and restores', () => {
     same();
     store.commit('SET_ROOMLIST', { type: 2, list: history(101, 30) });
@@ -470,14 +489,41 @@ describe('persisted text', () => {
 });
 
 describe('kept by the app\'s store', () => {
-  it('writes the module after each message and restores it at the next start', () => {
+  it('writes the module once its messages are in and restores it at the next start', () => {
     const storage = new MemoryStorage();
     const app = createAppStore({ storage, provideToken: false });
     app.commit('SET_ROOMLIST', { room: 101, list: history(101, 3) });
     app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 4)] });
+    flushPersisted();
     expect(JSON.parse(storage.raw('app_config_data.websocket')!)).toEqual(JSON.parse(JSON.stringify(app.state.websocket)));
     const again = createAppStore({ storage, provideToken: false });
     expect(again.state.websocket.roomLists['101']!.map((m) => m.number)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a reload right after a message keeps what the chat room and the list read at start, in order', async () => {
+    const storage = new MemoryStorage();
+    const app = createAppStore({ storage, provideToken: false });
+    const room = { number: 101, type: 0, extend_data: { members: [2, 1] }, unRead: 0, send_time: 5, lastMsgData: { type: 'text', content: '旧' } };
+    await app.dispatch('chatData', { uid: 1, type: 0, list: [room] });
+    await app.dispatch('roomMemberList', { room: 101, list: [{ id: 2, nickname: '李四' }, { id: 1, nickname: '我' }] });
+    await app.dispatch('roomLog', { room: 101, list: history(101, 3) });
+    app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, 4)] });
+    await app.dispatch('roomLog2', { uid: 1, status: 0, roomNum: 101, data: { type: 'text', mark: 'local-1', content: '在吗' } });
+    await app.dispatch('patchRooms', { uid: 1, list: [{ number: 101, unRead: 1, send_time: 40, lastMsgData: msg(101, 4).data, last_msg_number: 4 }] });
+    await app.dispatch('getDraftBox', { uid: 1, roomNum: 101, text: '草稿' });
+    window.dispatchEvent(new Event('pagehide'));
+
+    const again = createAppStore({ storage, provideToken: false });
+    await again.dispatch('friendsData', 1);
+    await again.dispatch('sigleData', 101);
+    const chat = again.state.websocket;
+    expect(chat.roomLists['101']!.map((m) => m.number ?? m.data.mark)).toEqual([1, 2, 3, 4, 'local-1']);
+    expect(chat.fyRoomData.map((m) => m.number ?? m.data.mark)).toEqual(['local-1', 4, 3, 2, 1]);
+    expect(chat.fyRoomData[0]!.status).toBe(0);
+    expect(chat.friendsList).toEqual([{ ...room, unRead: 1, send_time: 40, lastMsgData: msg(101, 4).data, last_msg_number: 4 }]);
+    expect(chat.chatList[0]!.list).toEqual(chat.friendsList);
+    expect(chat.roomMember['101']!.map((u) => u.nickname)).toEqual(['李四', '我']);
+    expect(chat.draftBoxObj).toEqual({ '101': '草稿' });
   });
 
   it('storage full of what cannot be freed: every arriving message stays in memory, the newest is written', () => {
@@ -485,9 +531,13 @@ describe('kept by the app\'s store', () => {
     const app = createAppStore({ storage, provideToken: false });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     app.commit('SET_ROOMLIST', { room: 101, list: [] });
+    flushPersisted();
     storage.set('someone-else', 'x'.repeat(1000));
     storage.quota = storage.size() + 1200;
-    for (let n = 1; n <= 5; n++) app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, n, { data: { type: 'text', mark: `m${n}`, content: '长'.repeat(200) } })] });
+    for (let n = 1; n <= 5; n++) {
+      app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, n, { data: { type: 'text', mark: `m${n}`, content: '长'.repeat(200) } })] });
+      flushPersisted();
+    }
     expect(app.state.websocket.roomLists['101']!.map((m) => m.number)).toEqual([1, 2, 3, 4, 5]);
     expect(app.state.websocket.singleRoomData.map((m) => m.number)).toEqual([1, 2, 3, 4, 5]);
     expect(app.state.websocket.fyRoomData.map((m) => m.number)).toEqual([5, 4, 3, 2, 1]);
@@ -501,6 +551,7 @@ describe('kept by the app\'s store', () => {
     const app = createAppStore({ storage, provideToken: false });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (let n = 1; n <= 120; n++) app.commit('SET_ROOMLIST', { type: 2, list: [msg(101, n)] });
+    flushPersisted();
     const kept = JSON.parse(storage.raw('app_config_data.websocket')!) as WebsocketState;
     const numbers = kept.roomLists['101']!.map((m) => m.number);
     expect(numbers.at(-1)).toBe(120);

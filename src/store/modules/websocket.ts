@@ -7,7 +7,7 @@ import { kit } from '@/kit';
 import { ossBase } from '@/settings';
 import { sameCode, type TeamRecord } from '@/api/types';
 import { commitPayload, setField } from '../helpers';
-import type { KeptModule, PersistHooks } from '../persist';
+import type { KeptModule, PersistHooks, PersistOptions } from '../persist';
 
 export type RoomNumber = number | string;
 export type UserId = number | string;
@@ -517,9 +517,19 @@ const mutations = {
   SET_CHATLIST2(state: WebsocketState, p: { uid: UserId; list: LastMessage[] }) {
     const entry = userEntry(state, p.uid);
     if (!entry) return;
+    // The rows by room number, so that every room's answer costs one look-up.
+    const byNumber = new Map<string, ChatRoom[]>();
+    for (const r of entry.list) {
+      if (r?.number === undefined || r.number === null) continue;
+      const key = String(r.number);
+      const rows = byNumber.get(key);
+      if (rows) rows.push(r);
+      else byNumber.set(key, [r]);
+    }
     for (const last of Array.isArray(p.list) ? p.list : []) {
-      for (const r of entry.list) {
-        if (!sameCode(r.number, last?.room_number) || r.unRead === 0) continue;
+      if (last?.room_number === undefined || last.room_number === null) continue;
+      for (const r of byNumber.get(String(last.room_number)) ?? []) {
+        if (r.unRead === 0) continue;
         r.send_time = last.send_time;
         r.lastMsgData = last.data;
       }
@@ -533,9 +543,11 @@ const mutations = {
     if (!entry || !Array.isArray(p.list)) return;
     const patches = new Map(p.list.map((x) => [String(x.number), x]));
     for (const rows of [entry.list, state.friendsList]) {
-      for (const r of rows) {
-        const patch = patches.get(String(r.number));
-        if (patch) Object.assign(r, patch);
+      // The rows are found without reactive reads; the patch goes through the state.
+      const raw = toRaw(rows);
+      for (let i = 0; i < raw.length; i++) {
+        const patch = patches.get(String(raw[i]?.number));
+        if (patch) Object.assign(rows[i]!, patch);
       }
     }
   },
@@ -688,6 +700,13 @@ function windowText(list: unknown[]): string {
   return '[' + toRaw(list).map(messageText).join(',') + ']';
 }
 
+/** One user's entry of chatList, its rooms' texts shared with friendsList. */
+function chatListEntryText(entry: unknown, texts: Map<unknown, string>): string {
+  const e = toRaw(entry) as Record<string, unknown> | null;
+  if (e === null || typeof e !== 'object' || !Array.isArray(e.list)) return JSON.stringify(e) ?? 'null';
+  return recordText(Object.keys(e), (k) => (k === 'list' ? roomsText(e.list as unknown[], texts) : JSON.stringify(e[k])));
+}
+
 /** `{"key":text,...}` of the members that have a text. */
 function recordText(keys: string[], textOf: (key: string) => string | undefined): string {
   let out = '{';
@@ -738,12 +757,31 @@ function roomListsText(roomLists: Record<string, unknown>, out: LeftOut | undefi
   });
 }
 
+/** The rows of a list of rooms, each row's text made once per write (friendsList holds the very rows of chatList). */
+function roomsText(rows: unknown[], texts: Map<unknown, string>): string {
+  return (
+    '[' +
+    toRaw(rows)
+      .map((r) => {
+        const row = toRaw(r);
+        let t = texts.get(row);
+        if (t === undefined) texts.set(row, (t = JSON.stringify(row) ?? 'null'));
+        return t;
+      })
+      .join(',') +
+    ']'
+  );
+}
+
 /** The module's JSON text: the same text as JSON.stringify of its state, less what full storage left out. */
 export function serializeWebsocket(state: WebsocketState): string {
   const raw = toRaw(state) as unknown as Record<string, unknown>;
   const out = leftOut.get(raw);
+  const roomTexts = new Map<unknown, string>();
   return recordText(Object.keys(raw), (key) => {
     const v = raw[key];
+    if (key === 'friendsList' && Array.isArray(v)) return roomsText(v, roomTexts);
+    if (key === 'chatList' && Array.isArray(v)) return '[' + toRaw(v).map((e) => chatListEntryText(e, roomTexts)).join(',') + ']';
     if (key === 'roomLists' && v && typeof v === 'object' && !Array.isArray(v)) return roomListsText(v as Record<string, unknown>, out);
     if (key === 'singleRoomData' && Array.isArray(v)) return listText(out ? writtenPart(v, out, true) : v);
     if (key === 'fyRoomData' && Array.isArray(v)) {
@@ -793,10 +831,11 @@ export function shrinkWebsocket(state: WebsocketState): boolean {
   return true;
 }
 
-export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> } = {
+export const websocket: KeptModule<WebsocketState> & { persist: Required<PersistHooks<WebsocketState>> & PersistOptions } = {
   state: initialWebsocketState,
   mutations,
   actions,
-  persist: { serialize: serializeWebsocket, shrink: shrinkWebsocket },
+  // Messages and room counters come in runs: the module is written once for a run.
+  persist: { coalesce: true, serialize: serializeWebsocket, shrink: shrinkWebsocket },
 };
 

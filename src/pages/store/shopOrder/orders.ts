@@ -1,6 +1,6 @@
 // The shop order record as the order screens read it, its status table and the
 // pieces of it the screens send on.
-import type { Id } from '@/api/types';
+import type { CommentDraft, Id } from '@/api/types';
 import type { DeliveryAddress } from '../payment';
 
 export interface OrderGoodsRow {
@@ -67,3 +67,24 @@ export const receiverOf = (a: DeliveryAddress) => ({
 
 /** The after-sales type screen for a goods row, the row as percent-encoded JSON. */
 export const returnTypeUrl = (row: OrderGoodsRow): string => `/pages/store/shopOrderDetail/returnType?obj=${encodeURIComponent(JSON.stringify(row))}`;
+
+/**
+ * The goods review an evaluation posts: on the order's first goods, type 60, top-level;
+ * hosted by the order's `uid` (0 when absent) with the order's `title` as its subject.
+ */
+export function evaluationReview(order: ShopOrder, writer: { avatar?: unknown; nickname?: unknown }, content: string): CommentDraft {
+  return {
+    avatar: String(writer.avatar ?? ''),
+    nickname: String(writer.nickname ?? ''),
+    content,
+    object_id: order.order_goods[0]!.goods_id,
+    type: 60,
+    msg_id: 0,
+    msg_host_id: 0,
+    msg_uid: 0,
+    msg_nickname: '',
+    msg_avatar: '',
+    host_id: (order.uid as Id | undefined) ?? 0,
+    msg_content: String(order.title ?? ''),
+  };
+}
