@@ -12,7 +12,7 @@ import { MemoryNav } from '@/kit/testing/nav';
 import { FakeChatMedia } from '@/kit/testing/chatMedia';
 import { findRoute } from '@/pages';
 import { createAppStore } from '@/store';
-import { storageKey } from '@/store/persist';
+import { flushPersisted, storageKey } from '@/store/persist';
 import { websocket, type ChatMessage, type ChatMessageData } from '@/store/modules/websocket';
 import { socketKey } from '@/app/socket';
 import type { SocketClient } from '@/utils/websocket';
@@ -102,6 +102,8 @@ function storedRoom(n: number) {
   void seed.dispatch('friendsData', ME);
   seed.commit('SET_ROOMLIST', { room: ROOM, list: messages(n) });
   seed.commit('SET_ROOMLIST', { room: OTHER, list: [{ ...message(0), roomNum: OTHER }] });
+  // Written now, not when the page is next idle: the store below is restored from it.
+  flushPersisted();
   return createAppStore();
 }
 
@@ -207,6 +209,7 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
 
   page.fire('unload');
   unmount();
+  flushPersisted();
   localStorage.clear();
   lastRun = { start, texts: { open: openText, key: keyText, send: sendText }, writes: { open: openWrites, key: keyWrites, send: sendWrites }, sent };
   return {
@@ -346,6 +349,7 @@ async function runPageBench(n: number): Promise<PageTimings> {
   await settle();
   page.fire('unload');
   unmount();
+  flushPersisted();
   localStorage.clear();
   return { at50: a1 - a0, at5000: b1 - b0, longest: Math.max(longestIn(a0, a1), longestIn(b0, b1)) };
 }
