@@ -3,6 +3,7 @@ import { canvas } from './canvas';
 import { cart } from './cart';
 import { catalogue } from './catalogue';
 import { chat } from './chat';
+import { chatRoom } from './chatRoom';
 import { directory } from './directory';
 import { disk } from './disk';
 import { home } from './home';
@@ -14,4 +15,4 @@ import { transfers } from './transfers';
 import { account } from './account';
 import type { BenchModule } from './types';
 
-export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory, account, canvas];
+export const benches: BenchModule[] = [startup, home, chat, rooms, disk, orders, library, catalogue, cart, transfers, directory, account, canvas, chatRoom];

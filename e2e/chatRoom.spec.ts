@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { acceptAgreementBeforeStart, devSignIn, startSignedIn, topPage, type SignedInRecord } from './kit';
 
@@ -11,6 +12,7 @@ test.use({
   },
 });
 
+const CLIP = readFileSync(new URL('../server/seed/factory-clip.webm', import.meta.url));
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR42mP8z8DwnwEJMCJzAE8aB/0Kq2uuAAAAAElFTkSuQmCC', 'base64');
 
 // Each test's phones close after it: a phone left in a room would read what later tests send.
@@ -50,7 +52,8 @@ async function typeAndSend(page: Page, text: string) {
   await room(page).locator('[data-test="send"]').tap();
 }
 
-test('two users: text with a link, picture, voice, location and emoji; read markers', async ({ browser, request }) => {
+test('two users: text with a link, picture, voice, location, emoji and video; read markers', async ({ browser, request }) => {
+  test.setTimeout(60_000);
   const me = await devSignIn(request, '13800000001');
   const peer = await devSignIn(request, '13800000002');
   const a = await openApp(browser, me);
@@ -94,6 +97,15 @@ test('two users: text with a link, picture, voice, location and emoji; read mark
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(lastRow(a).locator('[data-test="voice"]')).toContainText('2″', { timeout: 10_000 });
   await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible({ timeout: 10_000 });
+
+  // A video through the video chooser: the upload ring, then the play sign once delivered.
+  await room(a).locator('[data-test="more"]').tap();
+  const videoChooser = a.waitForEvent('filechooser');
+  await room(a).locator('[data-test="tile-video"]').tap();
+  await (await videoChooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP });
+  await expect(lastRow(a).locator('[data-test="video"]')).toBeVisible();
+  await expect(lastRow(a).locator('[data-test="play-sign"]')).toBeVisible({ timeout: 10_000 });
+  await expect(lastRow(a).locator('[data-test="read-marker"]')).toBeVisible();
   await a.screenshot({ path: `${SHOTS}/sender.png` });
 
   // The other user sees each kind and plays the voice.
@@ -104,6 +116,16 @@ test('two users: text with a link, picture, voice, location and emoji; read mark
   await expect(rowsB.locator('[data-test="map"]').first()).toContainText('上海虹桥站');
   await expect(rowsB.locator('[data-test="image"]').first()).toBeVisible();
   await expect(rowsB.locator('[data-test="url"]').first()).toHaveText('http://example.com/a');
+  // The video comes from the object storage, with its snapshot, and plays in the overlay.
+  const videoB = rowsB.locator('[data-test="video"]').first();
+  await expect(videoB.locator('[data-test="play-sign"]')).toBeVisible();
+  await expect(videoB.locator('img')).toHaveAttribute('src', /\/oss\/.*x-oss-process=video\/snapshot/);
+  await videoB.tap();
+  await expect(b.locator('[data-test="video-pop"]')).toHaveClass(/open/);
+  await expect(b.locator('#video-pop1')).toHaveAttribute('src', /\/oss\//);
+  await b.screenshot({ path: `${SHOTS}/receiver-video.png` });
+  await b.locator('[data-test="video-close"]').tap();
+  await expect(b.locator('[data-test="video-pop"]')).not.toHaveClass(/open/);
   await rowsB.locator('[data-test="voice"]').first().tap();
   await expect(rowsB.locator('[data-test="voice"]').first()).toHaveAttribute('data-playing', 'true');
   await b.screenshot({ path: `${SHOTS}/receiver.png` });
@@ -223,4 +245,71 @@ test('a PDF: the sender opens its own without a download, the other user downloa
       }),
   );
   expect(saved.filter((n) => n === name)).toHaveLength(1);
+});
+
+test('200 cached messages: the top row stays where it is while an older page comes', async ({ browser, request }) => {
+  const me = await devSignIn(request, '13800000001');
+  const first = await openApp(browser, me);
+  await openRoomWith(first, '演示用户二');
+  const roomNum = await first.evaluate(() => decodeURIComponent(location.hash.match(/number=([^&]+)/)?.[1] ?? ''));
+  const context = first.context();
+  await first.close();
+
+  // Before the app's store is restored, 200 older messages of the other user, of
+  // varied lengths and every tenth after a long pause, go in front of the room's cache.
+  await context.addInitScript(
+    ([room, peer]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const key = 'app_config_data.websocket';
+      const state = JSON.parse(localStorage.getItem(key) ?? '{}');
+      const start = Date.now() - 30 * 86400_000;
+      const old = Array.from({ length: 200 }, (_, i) => ({
+        roomNum: Number(room),
+        uid: peer,
+        type: 'room_message',
+        status: 2,
+        send_time: start + i * (i % 10 ? 60_000 : 600_000),
+        data: { type: 'text', mark: `${start + i}_0.5_${i}`, content: `旧消息 ${i + 1}：` + '检测报告已更新。'.repeat(1 + (i % 4)) },
+      }));
+      state.roomLists = { ...state.roomLists, [room]: [...old, ...(state.roomLists?.[room] ?? [])] };
+      localStorage.setItem(key, JSON.stringify(state));
+    },
+    [roomNum, 2] as const,
+  );
+  const a = await context.newPage();
+  await a.goto('/#/pages/consulting/index');
+  await expect(topPage(a)).toHaveAttribute('data-route', 'pages/consulting/index');
+  await openRoomWith(a, '演示用户二');
+  const rows = room(a).locator('[data-test="message-row"]');
+  await expect(rows).toHaveCount(50);
+
+  // Up towards the far end as a finger would, a frame or two per step, to just short
+  // of it; then the last pixels, and the row at the top is noted before the page comes.
+  const list = room(a).locator('[data-test="message-list"]');
+  const before = await list.evaluate(async (el) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const short = () => el.scrollHeight - el.clientHeight - 8;
+    while (el.scrollTop < short() - 1) {
+      el.scrollTop = Math.min(el.scrollTop + 200, short());
+      await frames();
+    }
+    el.scrollTop = el.scrollHeight;
+    const box = el.getBoundingClientRect();
+    const row = document.elementFromPoint(box.left + box.width / 2, box.top + 2)?.closest('[data-test="message-row"]');
+    (window as unknown as { topRow?: Element }).topRow = row ?? undefined;
+    return row ? { top: row.getBoundingClientRect().top, text: row.textContent ?? '' } : undefined;
+  });
+  expect(before?.text).toContain('旧消息');
+  await a.screenshot({ path: `${SHOTS}/older-before.png` });
+  await expect(rows).toHaveCount(100);
+  // Two frames later, once the new rows are laid out and painted.
+  await a.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await a.evaluate(() => {
+    const row = (window as unknown as { topRow?: Element }).topRow;
+    return row?.isConnected ? row.getBoundingClientRect().top : undefined;
+  });
+  await a.screenshot({ path: `${SHOTS}/older-after.png` });
+  expect(after).toBeDefined();
+  expect(Math.abs(after! - before!.top)).toBeLessThanOrEqual(1);
 });

@@ -1,9 +1,11 @@
-// The object storage's video-snapshot parameter: the stand-in answers a drawn frame
-// as JPEG (it decodes no video), so that video bubbles have a picture.
+// The object storage's video-snapshot parameter: the first frame of a stored video
+// as JPEG where it can be decoded here (WebM), else a drawn frame, so that every
+// video bubble has a picture.
 import fs from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import type { FastifyInstance } from 'fastify';
+import { firstFrame } from './videoFrame';
 
 const WIDTH = 320;
 const HEIGHT = 180;
@@ -28,13 +30,38 @@ export function drawnFrame(): Buffer {
   return frame;
 }
 
+/** Stored files are never rewritten: each file's picture is made once (the newest few kept). */
+const KEPT = 200;
+const pictures = new Map<string, Promise<Buffer>>();
+
+function pictureOf(file: string): Promise<Buffer> {
+  let known = pictures.get(file);
+  if (!known) {
+    known = fs.promises
+      .readFile(file)
+      .then((body) => firstFrame(body))
+      .then((frame) => frame ?? drawnFrame(), () => drawnFrame());
+    pictures.set(file, known);
+    if (pictures.size > KEPT) pictures.delete(pictures.keys().next().value!);
+  }
+  return known;
+}
+
 /** Answers "/oss/<name>?x-oss-process=video/snapshot,..." of a stored file before the static files do. */
 export function registerSnapshots(app: FastifyInstance, filesDir: string): void {
-  app.addHook('onRequest', (request, reply, done) => {
+  app.addHook('onRequest', async (request, reply) => {
     const [pathname, search = ''] = request.url.split('?');
-    if (request.method !== 'GET' || !pathname!.startsWith('/oss/') || !/x-oss-process=video\/snapshot/.test(decodeURIComponent(search))) return done();
-    const name = decodeURIComponent(pathname!.slice('/oss/'.length));
-    if (!/^[A-Za-z0-9._-]+$/.test(name) || name.includes('..') || !fs.existsSync(path.join(filesDir, name))) return done();
-    void reply.header('Content-Type', 'image/jpeg').header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(drawnFrame());
+    if (request.method !== 'GET' || !pathname!.startsWith('/oss/')) return;
+    let name: string;
+    try {
+      if (!/x-oss-process=video\/snapshot/.test(decodeURIComponent(search))) return;
+      name = decodeURIComponent(pathname!.slice('/oss/'.length));
+    } catch {
+      return;
+    }
+    const file = path.join(filesDir, name);
+    if (!/^[A-Za-z0-9._-]+$/.test(name) || name.includes('..') || !fs.existsSync(file)) return;
+    const picture = await pictureOf(file);
+    return reply.header('Content-Type', 'image/jpeg').header('Cache-Control', 'public, max-age=86400').header('X-Content-Type-Options', 'nosniff').send(picture);
   });
 }

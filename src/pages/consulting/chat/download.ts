@@ -2,7 +2,7 @@
 // else downloaded with the bubble's progress bar, kept among the saved files under
 // the file's own name and opened. Uploads from this phone enter the cache too, so
 // the sender opens its own file without a download.
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { useStore } from 'vuex';
 import { kit } from '@/kit';
 import type { RootState } from '@/store';
@@ -12,8 +12,8 @@ import { plainName } from '@/kit/browser/chatMedia';
 export function useChatDownload() {
   const store = useStore<RootState>();
   const chat = store.state.websocket;
-  // Downloads running in this run of the app, by message mark.
-  const running = new Set<string>();
+  // Downloads running in this run of the app, by message mark (rows follow it).
+  const running = reactive(new Set<string>());
 
   const entryOf = (url: string) => chat.cacheDownload.find((d) => d.url === url);
 

@@ -110,6 +110,25 @@ describe('opening the room', () => {
     }
   });
 
+  it('a time label stands between the oldest row of the window and the newest of the older page', async () => {
+    // 60 messages a second apart, but the 11th came 200000 ms after the 10th: the window
+    // holds 11 to 60, the older page 1 to 10, and the label belongs to the 10th.
+    const cached = Array.from({ length: 60 }, (_, i) => received(i + 1, { send_time: 1_000_000 + i * 1000 + (i >= 10 ? 200_000 : 0) }));
+    const { wrapper } = await openRoom({ cached, query: `number=${ROOM}&lastMsg=60&readMsg=60&tid=0` });
+    expect(wrapper.findAll('[data-test="time-label"]')).toHaveLength(0);
+    const el = wrapper.find('[data-test="message-list"]').element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
+    el.scrollTop = 500;
+    await wrapper.find('[data-test="message-list"]').trigger('scroll');
+    await flushPromises();
+    const rows = wrapper.findAll('[data-test="message-row"]');
+    expect(rows).toHaveLength(60);
+    expect(wrapper.findAll('[data-test="time-label"]')).toHaveLength(1);
+    expect(rows[50]!.text()).toContain('m10');
+    expect(rows[50]!.find('[data-test="time-label"]').exists()).toBe(true);
+  });
+
   it('time labels stand only where the newer message came more than 180000 ms later', async () => {
     const a = received(1, { send_time: 1_000_000 });
     const b = received(2, { send_time: 1_180_001 });

@@ -1,6 +1,6 @@
 // Addresses and sizes of the chat bubbles.
 import { StaticMap } from '@/api/im';
-import { fromObjectStorage } from '@/store/modules/websocket';
+import { fromObjectStorage, type ChatMessage, type ChatMessageData } from '@/store/modules/websocket';
 
 /** A picture of the object storage over 500 000 bytes is asked reduced, as WebP; anything else as it is. */
 export function pictureAddress(src: string, bytes: number, w: number): string {
@@ -32,3 +32,12 @@ export const mapAddress = (lat: unknown, lon: unknown): string => `${StaticMap}?
 
 /** rpx to the page's width. */
 export const rpx = (n: number): string => `${n / 7.5}vw`;
+
+/** What a chat row hands up to the room: the taps it does not answer itself. */
+export type RowEvents = {
+  retry: [m: ChatMessage];
+  videoPlay: [v: { open: boolean; src: string }];
+  voiceTap: [src: unknown];
+  openFile: [m: ChatMessage];
+  openLocation: [d: ChatMessageData];
+};

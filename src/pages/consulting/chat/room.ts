@@ -85,9 +85,11 @@ export function useChatRoom() {
   let starInd = -100;
   let endInd = -50;
 
+  // A delivered message is the server's record: the cache only ever replaces it, so
+  // the snapshot may share it. Messages still on their way change in place and are copied.
   function takeSnapshot() {
     const list = chat.roomLists[String(roomNum.value)];
-    allArr = Array.isArray(list) ? structuredClone(toRaw(list).map((m) => toRaw(m))) : [];
+    allArr = Array.isArray(list) ? toRaw(list).map((m) => (toRaw(m)?.status === 2 ? toRaw(m) : structuredClone(toRaw(m)))) : [];
     starInd = -100;
     endInd = -50;
   }
