@@ -49,9 +49,16 @@ async function buildPages(dir: string): Promise<string> {
   return app;
 }
 
-async function post(base: string, route: string, body: unknown, token?: string): Promise<{ code: number; data: Record<string, unknown> }> {
+async function post(base: string, route: string, body: unknown, token?: string): Promise<{ code: number; msg?: string; data: Record<string, unknown> }> {
   const res = await fetch(`${base}${route}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(token ? { token } : {}) }, body: JSON.stringify(body) });
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
+  return (await res.json()) as { code: number; msg?: string; data: Record<string, unknown> };
+}
+
+/** A session of its own: the app exchanges its stored token at each fresh start, which leaves the old one a minute. */
+async function signIn(base: string): Promise<{ user: Record<string, unknown>; token: string }> {
+  const reply = await post(base, '/__dev/signin', { phone: PHONE });
+  if (reply.code !== 1) throw new Error(`bench sign-in refused: ${reply.msg ?? reply.code}`);
+  return { user: reply.data, token: String(reply.data.token) };
 }
 
 /** Watches in the page for the listing reply and for its rows drawn, then the frame after. */
@@ -112,7 +119,9 @@ async function measure(page: Page, withMark: boolean): Promise<Sample> {
   })()`) as Promise<Sample>;
 }
 
-async function sample(browser: Browser, url: string, n: number, user: unknown, withMark: boolean): Promise<Sample> {
+/** One run in a fresh context, as a device signed in afresh; `url` is the page to open with that session's token. */
+async function sample(browser: Browser, base: string, url: (token: string) => string, n: number, withMark: boolean): Promise<Sample> {
+  const { user, token } = await signIn(base);
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     await context.addInitScript(
@@ -124,10 +133,22 @@ async function sample(browser: Browser, url: string, n: number, user: unknown, w
     );
     await context.addInitScript(watchScript(n));
     const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('[disk page]', e.message));
+    // A refused listing draws no rows: say why at once rather than wait out the timeout.
+    const refused = new Promise<never>((_, reject) =>
+      page.on('response', (res) => {
+        if (!res.url().includes('/NetworkDisk/fileLists')) return;
+        void res.json().then(
+          (body: { code?: number; msg?: string }) => body.code !== 1 && reject(new Error(`disk listing refused: ${body.msg ?? body.code}`)),
+          () => undefined,
+        );
+      }),
+    );
+    refused.catch(() => undefined);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    return await measure(page, withMark);
+    await page.goto(url(token));
+    return await Promise.race([measure(page, withMark), refused]);
   } finally {
     await context.close();
   }
@@ -145,23 +166,21 @@ export const disk: BenchModule = {
     try {
       server = await serveBuild(await buildPages(dir));
       const { base } = server;
-      const signIn = await post(base, '/__dev/signin', { phone: PHONE });
-      const user = signIn.data;
-      const token = String(user.token);
+      const { token } = await signIn(base);
       const app = new Map<number, Sample[]>();
       const floor = new Map<number, Sample[]>();
       for (const n of SIZES) {
         const folder = `bench ${n}`;
         await post(base, '/NetworkDisk/createDir', { dir: '', name: folder }, token);
         await post(base, '/__dev/disk/fill', { phone: PHONE, dir: folder, count: n });
-        const appUrl = `${base}/#/pages/networkDisk/fileDirectory?dir=${encodeURIComponent(folder)}&name=${encodeURIComponent(folder)}`;
-        const floorUrl = `${base}/${FLOOR_DIR}/bench/disk/index.html?token=${encodeURIComponent(token)}&dir=${encodeURIComponent(folder)}`;
+        const appUrl = () => `${base}/#/pages/networkDisk/fileDirectory?dir=${encodeURIComponent(folder)}&name=${encodeURIComponent(folder)}`;
+        const floorUrl = (session: string) => `${base}/${FLOOR_DIR}/bench/disk/index.html?token=${encodeURIComponent(session)}&dir=${encodeURIComponent(folder)}`;
         app.set(n, []);
         floor.set(n, []);
         // In turns, so that a busy machine weighs on both alike.
         for (let run = 0; run < ctx.runs; run++) {
-          app.get(n)!.push(await sample(browser, appUrl, n, user, true));
-          floor.get(n)!.push(await sample(browser, floorUrl, n, user, false));
+          app.get(n)!.push(await sample(browser, base, appUrl, n, true));
+          floor.get(n)!.push(await sample(browser, base, floorUrl, n, false));
         }
       }
 
