@@ -348,12 +348,13 @@ describe('return waybill', () => {
     expect(w.find('[data-test="candidates"]').exists()).toBe(false);
     await w.find('[data-test="submit"]').trigger('click');
     expect(toast()).toBe('请填写订单号');
-    await w.find('[data-test="number"]').setValue('1Z999');
+    // The number goes out as typed, blanks and all.
+    await w.find('[data-test="number"]').setValue(' 1Z999 ');
     await w.find('[data-test="submit"]').trigger('click');
     await w.find('[data-test="submit"]').trigger('click');
     reply.answer(ok());
     await flushPromises();
-    expect(sentAll('/GoodsOrder/userUploadDeliver')).toEqual([{ order_id: '12', r_id: '4', delivery: { delivery_no: '1Z999', delivery_code: 'ups' } }]);
+    expect(sentAll('/GoodsOrder/userUploadDeliver')).toEqual([{ order_id: '12', r_id: '4', delivery: { delivery_no: ' 1Z999 ', delivery_code: 'ups' } }]);
     expect(toast()).toBe('提交成功');
     await wait(850);
     expect(reloads).toHaveLength(1);
