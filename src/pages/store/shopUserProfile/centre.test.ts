@@ -277,6 +277,7 @@ describe('supplier application', () => {
     ['an empty telephone', { ...FILLED, tel: '' }, ready, true, '请填写号码'],
     ['ten digits', { ...FILLED, tel: '1391234567' }, ready, true, '手机号格式不正确'],
     ['eleven digits beginning with 12', { ...FILLED, tel: '12912345678' }, ready, true, '手机号格式不正确'],
+    ['a leading minus', { ...FILLED, tel: '-13912345' }, ready, true, '手机号格式不正确'],
     ['an empty introduction', { ...FILLED, company: '' }, ready, true, '简介不能为空'],
     ['no picture', FILLED, { count: 0, uploading: false }, true, '图片不能为空'],
     ['a picture still uploading', FILLED, { count: 2, uploading: true }, true, '图片上传中'],
