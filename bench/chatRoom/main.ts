@@ -159,6 +159,8 @@ function openRoom(n: number) {
 async function runRoomBench(n: number): Promise<RoomTimings> {
   const { tap, page, writes } = openRoom(n);
   const start = localStorage.getItem(KEY) ?? '';
+  // The store was restored from storage as at the app's start: the tap comes in a task of its own.
+  await settle();
 
   persisting = 0;
   const t0 = performance.now();
@@ -239,6 +241,8 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   const all = messages(n);
   const rows = ref(all.slice(-50).reverse());
   let typed = '';
+  // As the app's run: the drawing starts in a task of its own, not in the one that set the page up.
+  await settle();
   const Floor = defineComponent(() => () =>
     h('div', [
       h(

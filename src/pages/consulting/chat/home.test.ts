@@ -32,7 +32,11 @@ interface Opening {
   unread?: ChatMessage[];
   membersFail?: boolean;
   service?: boolean;
+  /** Left at the first drawing, before the rest of the window comes after a frame. */
+  firstDrawing?: boolean;
 }
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function openRoom(o: Opening = {}) {
   const store = createAppStore();
@@ -57,6 +61,10 @@ async function openRoom(o: Opening = {}) {
     global: { plugins: [store], provide: { [socketKey as symbol]: socket } },
   });
   await flushPromises();
+  if (!o.firstDrawing) {
+    await nextFrame();
+    await flushPromises();
+  }
   const frames = () => socket.send.mock.calls.map((c) => JSON.parse(String(c[0])) as { path: string; mark?: string; params: Record<string, unknown> });
   return { store, wrapper, page, socket, frames };
 }
@@ -92,6 +100,20 @@ describe('opening the room', () => {
     const left = (status: number, mark: string): ChatMessage => ({ roomNum: ROOM, uid: ME, status, data: { type: 'text', content: mark, mark } });
     const { store } = await openRoom({ cached: [received(1), left(0, 'a'), left(1, 'b')] });
     expect(store.state.websocket.fyRoomData.filter((m) => m.uid === ME).map((m) => m.status)).toEqual([3, 3]);
+  });
+
+  it('the first drawing holds the newest rows of the window; the rest come after that frame', async () => {
+    const cached = Array.from({ length: 70 }, (_, i) => received(i + 1));
+    const { wrapper } = await openRoom({ cached, query: `number=${ROOM}&lastMsg=70&readMsg=70&tid=0`, firstDrawing: true });
+    const texts = () => wrapper.findAll('[data-test="text"]').map((t) => t.text());
+    const first = texts();
+    expect(first.length).toBeGreaterThanOrEqual(10);
+    expect(first.length).toBeLessThan(50);
+    expect(first.slice(0, 2)).toEqual(['m70', 'm69']);
+    await nextFrame();
+    await flushPromises();
+    expect(texts().slice(0, first.length)).toEqual(first);
+    expect(texts().at(-1)).toBe('m21');
   });
 
   it('a 70-message cache shows 50, then the 20 oldest, then nothing more', async () => {
