@@ -64,7 +64,7 @@ export const rooms: BenchModule = {
           `medians of ${ctx.runs} runs per case after one warm-up, app and floor taking turns; the list's requests are answered at once in the page, so the figures are the screen's own work (store, persistence, rendering), not the network's`,
           `up to the rows laid out (layout forced at once, no wait for the frame): ${SIZES.map((n) => `${n} rooms show ${ms(med('runRoomsBench', n, 'showLaid'))} / floor ${ms(med('runFloorBench', n, 'showLaid'))}, message ${ms(med('runRoomsBench', n, 'messageLaid'))} / floor ${ms(med('runFloorBench', n, 'messageLaid'))}`).join('; ')}`,
           `rows drawn once shown: ${SIZES.map((n) => `${n} rooms app ${med('runRoomsBench', n, 'drawn')} / floor ${med('runFloorBench', n, 'drawn')}`).join(', ')} (the app draws the rows around the screen, the rest stand as blank space of their height)`,
-          `the store's writes, made when the page is next idle and not part of the figures above: ${SIZES.map((n) => `${n} rooms ${ms(med('runRoomsBench', n, 'showWrite'))} after the show, ${ms(med('runRoomsBench', n, 'write'))} after the message`).join('; ')}`,
+          `the store's writes, made once the changes pause and not part of the figures above: ${SIZES.map((n) => `${n} rooms ${ms(med('runRoomsBench', n, 'showWrite'))} after the show, ${ms(med('runRoomsBench', n, 'write'))} after the message`).join('; ')}`,
           `goal at ${big} rooms: show ≤ ${GOAL_RATIO}× the floor — ${showRatio.toFixed(2)}× ${showMet ? 'met' : 'NOT met'}; message ≤ ${GOAL_RATIO}× the floor — ${messageRatio.toFixed(2)}× ${messageMet ? 'met' : 'NOT met'}`,
           `message at ${big} rooms beside ${small}: ${growth.toFixed(2)}× (goal ≤ ${GOAL_GROWTH}×) — ${growthMet ? 'met' : 'NOT met'}`,
         ],

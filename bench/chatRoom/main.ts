@@ -44,14 +44,16 @@ const timed = <A extends unknown[], R>(fn: (...a: A) => R) => (...a: A): R => {
 };
 const serialize = websocket.persist.serialize;
 websocket.persist.serialize = timed(serialize);
-// Every write of the chat module's key, counted: the floor repeats as many.
-let chatWrites = 0;
+// Every write of the chat module's key where it reaches storage, with its time: the
+// floor repeats as many, in the same places (within a part, or after it before the next).
+let writeTimes: number[] = [];
 const storageSet = kit.storage.set.bind(kit.storage);
 kit.storage.set = (key, value) => {
   if (key !== KEY) return storageSet(key, value);
-  chatWrites++;
+  writeTimes.push(performance.now());
   return timed(storageSet)(key, value);
 };
+const writesIn = (from: number, to: number) => writeTimes.filter((t) => t >= from && t < to).length;
 
 const tasks: { at: number; ms: number }[] = [];
 new PerformanceObserver((l) => {
@@ -84,7 +86,11 @@ function message(i: number): ChatMessage {
 const messages = (n: number) => Array.from({ length: n }, (_, i) => message(i));
 
 /** The texts and write counts of the last app run, for the floor that follows it. */
-let lastRun: { start: string; texts: { open: string; key: string; send: string }; writes: RoomTimings['writes']; sent: string } | undefined;
+let lastRun: { start: string; texts: { open: string; key: string; send: string }; writes: RoomTimings['writes']; later: Later; sent: string } | undefined;
+/** Per part of an app run: the time from its end to the next part's start, and its writes in that time (ms after its end). */
+type Later = Record<'open' | 'key' | 'send', { gap: number; at: number[] }>;
+/** After the last part, long enough for a write that waits for the changes to pause, and what the browser does after it, to land within the run. */
+const TAIL_MS = 2500;
 
 /** A chat store as the app restores it: this room (and another, last opened) stored, signed in. */
 function storedRoom(n: number) {
@@ -136,7 +142,7 @@ function openRoom(n: number) {
   kit.nav = new MemoryNav();
   kit.chatMedia = new FakeChatMedia();
   const store = storedRoom(n);
-  chatWrites = 0;
+  writeTimes = [];
   const query = { number: String(ROOM), lastMsg: String(n), readMsg: String(n), tid: '0' };
   const page = new PageContext({ id: 1, route: ROUTE, query }, findRoute(ROUTE)!);
   // What a row tap of the conversation list does: the room's window, the read number, the screen.
@@ -153,11 +159,11 @@ function openRoom(n: number) {
     await cellsIn(ROW, 50);
     return unmount;
   };
-  return { tap, page, writes: () => chatWrites };
+  return { tap, page };
 }
 
 async function runRoomBench(n: number): Promise<RoomTimings> {
-  const { tap, page, writes } = openRoom(n);
+  const { tap, page } = openRoom(n);
   const start = localStorage.getItem(KEY) ?? '';
   // The store was restored from storage as at the app's start: the tap comes in a task of its own.
   await settle();
@@ -169,8 +175,6 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   await painted();
   const t1 = performance.now();
   const openPersist = persisting;
-  const openWrites = writes();
-  const openText = localStorage.getItem(KEY) ?? '';
   await settle();
 
   // The keystroke timed is the second: the first also turns "+" into "发送".
@@ -178,7 +182,7 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   field.value = '样';
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();
-  const w1 = writes();
+  const openText = localStorage.getItem(KEY) ?? '';
   persisting = 0;
   const t2 = performance.now();
   field.value = '样品';
@@ -186,15 +190,13 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   await painted();
   const t3 = performance.now();
   const keyPersist = persisting;
-  const keyWrites = writes() - w1;
-  const keyText = localStorage.getItem(KEY) ?? '';
   await settle();
 
   const sent = `样品何时寄到？${n}`;
   field.value = sent;
   field.dispatchEvent(new Event('input', { bubbles: true }));
   await settle();
-  const w2 = writes();
+  const keyText = localStorage.getItem(KEY) ?? '';
   persisting = 0;
   const t4 = performance.now();
   document.querySelector<HTMLButtonElement>('[data-test="send"]')!.click();
@@ -203,17 +205,25 @@ async function runRoomBench(n: number): Promise<RoomTimings> {
   await painted();
   const t5 = performance.now();
   const sendPersist = persisting;
-  const sendWrites = writes() - w2;
+  await settle(TAIL_MS);
   const sendText = localStorage.getItem(KEY) ?? '';
-  // Long enough for a deferred write of the store to land within the run.
-  await settle(1100);
   const tEnd = performance.now();
 
   page.fire('unload');
   unmount();
   flushPersisted();
   localStorage.clear();
-  lastRun = { start, texts: { open: openText, key: keyText, send: sendText }, writes: { open: openWrites, key: keyWrites, send: sendWrites }, sent };
+  // The untimed input before the keystroke and before "发送" belongs to the part before it:
+  // what lands after a part, up to the next, is that part's.
+  const ends = { open: [t0, t1, t2], key: [t2, t3, t4], send: [t4, t5, tEnd] } as const;
+  const writes = {} as RoomTimings['writes'];
+  const later = {} as Later;
+  for (const p of ['open', 'key', 'send'] as const) {
+    const [from, end, next] = ends[p];
+    writes[p] = { within: writesIn(from, end), after: writesIn(end, next) };
+    later[p] = { gap: next - end, at: writeTimes.filter((t) => t >= end && t < next).map((t) => t - end) };
+  }
+  lastRun = { start, texts: { open: openText, key: keyText, send: sendText }, writes, later, sent };
   return {
     open: t1 - t0,
     key: t3 - t2,
@@ -232,10 +242,20 @@ function write(count: number, text: string, before: string) {
   floorWrites += performance.now() - t;
 }
 let floorWrites = 0;
+const until = (at: number) => settle(Math.max(0, at - performance.now()));
+
+/** The time after a part as the app's run had it: as long, with as many writes, each as long after the part's end. */
+async function after(end: number, { gap, at }: Later['open'], text: string, before: string) {
+  for (const [k, ms] of at.entries()) {
+    await until(end + ms);
+    write(1, (at.length - 1 - k) % 2 === 0 ? text : before, '');
+  }
+  await until(end + gap);
+}
 
 async function runFloorBench(n: number): Promise<RoomTimings> {
   if (!lastRun) throw new Error('the floor follows an app run');
-  const { start, texts, writes, sent } = lastRun;
+  const { start, texts, writes, later, sent } = lastRun;
   localStorage.clear();
   localStorage.setItem(KEY, start);
   const all = messages(n);
@@ -265,7 +285,7 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
         style: 'position:absolute;left:50px;right:100px;bottom:8px;height:36px',
         onInput: (e: Event) => {
           typed = (e.target as HTMLTextAreaElement).value;
-          write(writes.key, texts.key, texts.open);
+          write(writes.key.within, texts.key, texts.open);
         },
       }),
     ]),
@@ -274,12 +294,12 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   floorWrites = 0;
   const t0 = performance.now();
   const unmount = mountIn(Floor, () => undefined);
-  write(writes.open, texts.open, start);
+  write(writes.open.within, texts.open, start);
   laidOut();
   await painted();
   const t1 = performance.now();
   const openPersist = floorWrites;
-  await settle();
+  await after(t1, later.open, texts.open, start);
 
   const field = document.querySelector<HTMLTextAreaElement>('[data-test="floor-input"]')!;
   floorWrites = 0;
@@ -289,18 +309,18 @@ async function runFloorBench(n: number): Promise<RoomTimings> {
   await painted();
   const t3 = performance.now();
   const keyPersist = floorWrites;
-  await settle();
+  await after(t3, later.key, texts.key, texts.open);
 
   floorWrites = 0;
   const t4 = performance.now();
   rows.value.unshift({ roomNum: ROOM, uid: ME, status: 0, data: { type: 'text', content: sent, mark: `${Date.now()}_0.5_1` } });
-  write(writes.send, texts.send, texts.key);
+  write(writes.send.within, texts.send, texts.key);
   await textShown('[data-test="text"]', sent);
   laidOut();
   await painted();
   const t5 = performance.now();
-  await settle();
   const sendPersist = floorWrites;
+  await after(t5, later.send, texts.send, texts.key);
   const tEnd = performance.now();
   if (typed !== '样品') throw new Error('the floor missed its keystroke');
   unmount();
@@ -324,15 +344,17 @@ async function runPageBench(n: number): Promise<PageTimings> {
   await settle();
   const list = document.querySelector<HTMLElement>('[data-test="message-list"]')!;
   // The list's children are runs of rows: the window, then one per older page of 50;
-  // a page is known by its run, without a query over thousands of rows.
+  // a page is known by its run, without a query over thousands of rows. A page draws
+  // its rows a few per task: it has come when its run holds all 50.
   const grown = (count: number) =>
     new Promise<void>((resolve) => {
+      const done = () => list.childElementCount >= count && list.lastElementChild!.childElementCount >= 50;
       const observer = new MutationObserver(() => {
-        if (list.childElementCount < count) return;
+        if (!done()) return;
         observer.disconnect();
         resolve();
       });
-      observer.observe(list, { childList: true });
+      observer.observe(list, { childList: true, subtree: true });
     });
   const nextPage = async () => {
     const runs = list.childElementCount;

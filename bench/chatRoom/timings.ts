@@ -6,8 +6,8 @@ export interface RoomTimings {
   key: number;
   /** "发送" to the new bubble painted. */
   send: number;
-  /** Chat-store writes (each a write of the module's text) the app made in each part. */
-  writes: { open: number; key: number; send: number };
+  /** Chat-store writes (each a write of the module's text) the app made in each part's timing, and after it before the next part. */
+  writes: Record<'open' | 'key' | 'send', { within: number; after: number }>;
   /** The longest task seen in each part (0: none of 50 ms or more). */
   longest: { open: number; key: number; send: number };
   /** The longest task of the whole run, the quiet times between the parts included (a deferred storage write lands there). */

@@ -87,7 +87,7 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   await painted();
   const show = performance.now() - t0;
   const drawn = document.querySelectorAll('[data-test="room-row"]').length;
-  // The store's write of the show's changes, which the page makes when it is next idle:
+  // The store's write of the show's changes, which the page makes once the changes pause:
   // timed on its own, so that it does not land inside the message's frame.
   const ts = performance.now();
   flushPersisted();
@@ -107,7 +107,7 @@ async function runRoomsBench(n: number): Promise<RoomTimings> {
   const message = performance.now() - t1;
   const top = document.querySelector('[data-test="room-row"]')?.getAttribute('data-room');
   if (top !== String(target.number)) throw new Error(`the room did not move to the top (${top})`);
-  // The store's write of the message, which the page makes when it is next idle.
+  // The store's write of the message, which the page makes once the changes pause.
   const t2 = performance.now();
   flushPersisted();
   const write = performance.now() - t2;

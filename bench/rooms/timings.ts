@@ -7,9 +7,9 @@ export interface RoomTimings {
   /** The same up to the rows laid out (the layout forced at once), without the wait for the frame. */
   showLaid: number;
   messageLaid: number;
-  /** The store's coalesced write after the show, made when the page is idle (the floor stores nothing). */
+  /** The store's coalesced write after the show, made once the changes pause (the floor stores nothing). */
   showWrite: number;
-  /** The store's coalesced write after the message, made when the page is idle (the floor stores nothing). */
+  /** The store's coalesced write after the message, made once the changes pause (the floor stores nothing). */
   write: number;
   /** The rows in the page once shown: the app draws those around the screen, the floor all. */
   drawn: number;

@@ -3,7 +3,7 @@ import { createStore } from 'vuex';
 import { MemoryStorage, installTestKit } from '@/kit/testing';
 import type { ErrorLogRecord } from '@/api/types';
 import { createAppStore } from './index';
-import { COALESCE_DELAY_MS, COALESCE_WAIT_MS, createPersistence, flushPersisted, mergeRestored, storageKey, type KeptModule } from './persist';
+import { COALESCE_DELAY_MS, COALESCE_MAX_WAIT_MS, COALESCE_QUIET_MS, COALESCE_WAIT_MS, createPersistence, flushPersisted, mergeRestored, storageKey, type KeptModule } from './persist';
 import { emptyEnquiryForm } from './modules/dataStroge';
 import { websocket } from './modules/websocket';
 
@@ -192,6 +192,9 @@ describe('a module written for a run of mutations', () => {
     vi.useRealTimers();
   });
 
+  // The changes' pause, then the page's next idle moment (a short timer without idle callbacks).
+  const PAUSE = COALESCE_QUIET_MS + COALESCE_DELAY_MS;
+
   it('is written once, with the last of the run, after a pause; other modules still at each commit', () => {
     vi.useFakeTimers();
     const { storage, store } = setup();
@@ -200,21 +203,53 @@ describe('a module written for a run of mutations', () => {
     store.commit('SET_N', 3);
     expect(storage.writes).toEqual([storageKey('plain')]);
     expect(stored(storage, 'feed')).toBeUndefined();
-    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    vi.advanceTimersByTime(PAUSE - 1);
+    expect(stored(storage, 'feed')).toBeUndefined();
+    vi.advanceTimersByTime(1);
     expect(storage.writes).toEqual([storageKey('plain'), storageKey('feed')]);
     expect(stored(storage, 'feed')).toEqual({ items: [1, 2, 3, 4, 5] });
     store.commit('ADD', 6);
-    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    vi.advanceTimersByTime(PAUSE);
     expect(stored(storage, 'feed')).toEqual({ items: [1, 2, 3, 4, 5, 6] });
   });
 
+  it('waits while the changes go on (a keystroke each 400 ms), but never longer than the longest wait', () => {
+    vi.useFakeTimers();
+    const { storage, store } = setup();
+    storage.writes.length = 0;
+    store.commit('ADD', 1);
+    vi.advanceTimersByTime(400);
+    store.commit('ADD', 2);
+    vi.advanceTimersByTime(400);
+    store.commit('ADD', 3);
+    vi.advanceTimersByTime(COALESCE_QUIET_MS - 1);
+    expect(storage.writes).toEqual([]);
+    vi.advanceTimersByTime(1 + COALESCE_DELAY_MS);
+    expect(storage.writes).toEqual([storageKey('feed')]);
+    expect(stored(storage, 'feed')).toEqual({ items: [1, 2, 3] });
+
+    // Changes with no pause at all are written at the longest wait after the first of them.
+    storage.writes.length = 0;
+    let n = 3;
+    for (let t = 0; t < COALESCE_MAX_WAIT_MS; t += 200) {
+      store.commit('ADD', ++n);
+      vi.advanceTimersByTime(200);
+    }
+    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    expect(storage.writes).toEqual([storageKey('feed')]);
+    expect(stored(storage, 'feed')).toEqual({ items: store.state.feed.items });
+  });
+
   it('waits for an idle moment where the page has one, at most the longest wait', () => {
+    vi.useFakeTimers();
     const idle = vi.fn<(cb: () => void, options: { timeout: number }) => number>(() => 1);
     vi.stubGlobal('requestIdleCallback', idle);
     try {
       const { storage, store } = setup();
       store.commit('ADD', 1);
       store.commit('ADD', 2);
+      expect(idle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(COALESCE_QUIET_MS);
       expect(idle).toHaveBeenCalledTimes(1);
       expect(idle.mock.calls[0]![1]).toEqual({ timeout: COALESCE_WAIT_MS });
       expect(stored(storage, 'feed')).toBeUndefined();
@@ -240,7 +275,7 @@ describe('a module written for a run of mutations', () => {
     expect(create().state.feed.items).toEqual([1, 2, 3]);
     // The pause that follows finds nothing left to write.
     storage.writes.length = 0;
-    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    vi.advanceTimersByTime(PAUSE);
     expect(storage.writes).toEqual([]);
   });
 
@@ -259,11 +294,13 @@ describe('a module written for a run of mutations', () => {
     const modules = { feed: feed(), log: log() };
     const create = () => createStore<{ feed: Feed; log: Log }>({ modules, plugins: [createPersistence({ storage, modules, kept: ['feed', 'log'] })] });
     const store = create();
+    store.commit('ADD', 1);
+    vi.advanceTimersByTime(PAUSE - COALESCE_WAIT_MS / 2);
     store.commit('LINE', 'a');
     expect(stored(storage, 'log')).toEqual({ lines: ['a'], seen: 0 });
     store.commit('LINE', 'b');
-    store.commit('ADD', 1);
-    vi.advanceTimersByTime(COALESCE_DELAY_MS);
+    // The feed's pause ends within the log's held second.
+    vi.advanceTimersByTime(COALESCE_WAIT_MS / 2);
     expect(stored(storage, 'feed')).toEqual({ items: [1] });
     expect(stored(storage, 'log')).toEqual({ lines: ['a'], seen: 0 });
     // A mutation of the module that does not wait writes it whole, with what waited.

@@ -20,7 +20,8 @@
 //       mutations: ['SET_FINISHUPLOADFILES'],
 //       // The first of a run is written at once, and what follows within
 //       // COALESCE_WAIT_MS once, at the end of that time; without it the run is
-//       // written when the page is next idle (within COALESCE_WAIT_MS).
+//       // written once the changes pause for COALESCE_QUIET_MS (but no later than
+//       // COALESCE_MAX_WAIT_MS after the first of them), when the page is next idle.
 //       leading: true,
 //     },
 //   }
@@ -75,6 +76,15 @@ export interface PersistenceOptions {
 export const KEY_PREFIX = 'app_config_data';
 /** The longest a coalesced write waits: for an idle moment, or after the first of a run. */
 export const COALESCE_WAIT_MS = 1000;
+/**
+ * A module that is not written at the first of a run waits until its changes pause
+ * this long: a large module written while the user types or scrolls would take the
+ * frames of the next keystroke (the browser hands the old and the new text back to
+ * the page after each write, as large again).
+ */
+export const COALESCE_QUIET_MS = 1000;
+/** However its changes go on, such a module is written this long after the first one not yet written. */
+export const COALESCE_MAX_WAIT_MS = 3000;
 /** Where the page has no idle callback, the pause after which a coalesced module is written. */
 export const COALESCE_DELAY_MS = 50;
 export const PROBE_KEY = '@@';
@@ -220,6 +230,9 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
     // Leading modules within COALESCE_WAIT_MS of a write: what changes now waits for its end.
     const holding = new Set<string>();
     let idleScheduled = false;
+    // The pause awaited by the modules that are not leading, and when the first change not yet written came.
+    let quietTimer: ReturnType<typeof setTimeout> | undefined;
+    let firstUnwritten = 0;
     const coalesceOf = (name: string) => modules[name]?.persist?.coalesce;
 
     const writeNow = (name: string): void => {
@@ -245,12 +258,21 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
       }, COALESCE_WAIT_MS);
     };
     const writeWhenIdle = (): void => {
+      quietTimer = undefined;
       if (idleScheduled) return;
       idleScheduled = true;
       whenIdle(() => {
         idleScheduled = false;
         for (const name of [...dirty]) if (!coalesceOf(name)?.leading) writeNow(name);
       });
+    };
+    const waitsForPause = (name: string) => dirty.has(name) && !coalesceOf(name)?.leading;
+    const writeAfterPause = (first: boolean): void => {
+      if (idleScheduled) return;
+      const now = Date.now();
+      if (first) firstUnwritten = now;
+      if (quietTimer !== undefined) clearTimeout(quietTimer);
+      quietTimer = setTimeout(writeWhenIdle, Math.max(0, Math.min(COALESCE_QUIET_MS, firstUnwritten + COALESCE_MAX_WAIT_MS - now)));
     };
 
     store.subscribe((mutation) => {
@@ -260,8 +282,9 @@ export function createPersistence<S extends object>(options: PersistenceOptions)
           // The whole module goes now: nothing of it is left waiting.
           writeNow(name);
         } else if (!coalesce.leading) {
+          const first = ![...dirty].some(waitsForPause);
           wait(name);
-          writeWhenIdle();
+          writeAfterPause(first);
         } else if (holding.has(name)) {
           wait(name);
         } else {

@@ -112,6 +112,30 @@ describe('input bar', () => {
     }
   });
 
+  it('"+" turns into "发送" with the first letter and back after a send; a touch on "发送" sends once and a touch on "+" leaves the click to open the panel', async () => {
+    const { wrapper } = await mountBar();
+    const button = () => wrapper.find('[data-test="send"], [data-test="more"]');
+    expect(button().attributes('data-test')).toBe('more');
+    await wrapper.find('[data-test="chat-input"]').setValue('样品');
+    expect(button().attributes('data-test')).toBe('send');
+    expect(button().text()).toBe('发送');
+
+    const touch = new Event('touchend', { cancelable: true });
+    button().element.dispatchEvent(touch);
+    await flushPromises();
+    expect(touch.defaultPrevented).toBe(true);
+    expect(wrapper.emitted('inputs')).toEqual([[{ content: '样品', type: 'text' }]]);
+    expect(button().attributes('data-test')).toBe('more');
+    expect(button().attributes('aria-label')).toBe('更多');
+
+    const again = new Event('touchend', { cancelable: true });
+    button().element.dispatchEvent(again);
+    expect(again.defaultPrevented).toBe(false);
+    await button().trigger('click');
+    expect(wrapper.find('[data-test="more-panel"]').exists()).toBe(true);
+    expect(wrapper.emitted('inputs')).toHaveLength(1);
+  });
+
   it('"人工" in a service room with no agent asks with im/StaffService and hands the text on', async () => {
     const { socket, vm, wrapper } = await mountBar({ service: true });
     vm.sendClick!('人工');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { kit } from '@/kit';
 import { mountPage, type FakeChatMedia, type FakeSystem, type RecordingUi, type ScriptedHttp } from '@/kit/testing';
 import type { RecordedRequest } from '@/kit/testing/http';
@@ -37,6 +37,21 @@ interface Opening {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** The list scrolled to its far end (the oldest row shown), as a finger does before an older page comes. */
+async function scrollToFarEnd(wrapper: VueWrapper) {
+  const list = wrapper.find('[data-test="message-list"]');
+  const el = list.element as HTMLElement;
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
+  el.scrollTop = 500;
+  await list.trigger('scroll');
+}
+/** Rows are drawn a few per task: the frame of the first drawing, then the tasks that add the rest. */
+async function allDrawn() {
+  await nextFrame();
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
+}
 
 async function openRoom(o: Opening = {}) {
   const store = createAppStore();
@@ -61,10 +76,7 @@ async function openRoom(o: Opening = {}) {
     global: { plugins: [store], provide: { [socketKey as symbol]: socket } },
   });
   await flushPromises();
-  if (!o.firstDrawing) {
-    await nextFrame();
-    await flushPromises();
-  }
+  if (!o.firstDrawing) await allDrawn();
   const frames = () => socket.send.mock.calls.map((c) => JSON.parse(String(c[0])) as { path: string; mark?: string; params: Record<string, unknown> });
   return { store, wrapper, page, socket, frames };
 }
@@ -110,8 +122,7 @@ describe('opening the room', () => {
     expect(first.length).toBeGreaterThanOrEqual(10);
     expect(first.length).toBeLessThan(50);
     expect(first.slice(0, 2)).toEqual(['m70', 'm69']);
-    await nextFrame();
-    await flushPromises();
+    await allDrawn();
     expect(texts().slice(0, first.length)).toEqual(first);
     expect(texts().at(-1)).toBe('m21');
   });
@@ -121,15 +132,26 @@ describe('opening the room', () => {
     const { wrapper } = await openRoom({ cached, query: `number=${ROOM}&lastMsg=70&readMsg=70&tid=0` });
     const rows = () => wrapper.findAll('[data-test="message-row"]').length;
     expect(rows()).toBe(50);
-    const el = wrapper.find('[data-test="message-list"]').element as HTMLElement;
     for (let i = 0; i < 2; i++) {
-      Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
-      Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
-      el.scrollTop = 500;
-      await wrapper.find('[data-test="message-list"]').trigger('scroll');
-      await flushPromises();
+      await scrollToFarEnd(wrapper);
+      await allDrawn();
       expect(rows()).toBe(70);
     }
+  });
+
+  it('an older page comes a few rows per task, oldest last, and the rows already shown stay as they are', async () => {
+    const cached = Array.from({ length: 100 }, (_, i) => received(i + 1));
+    const { wrapper } = await openRoom({ cached, query: `number=${ROOM}&lastMsg=100&readMsg=100&tid=0` });
+    const texts = () => wrapper.findAll('[data-test="text"]').map((t) => t.text());
+    const window = texts();
+    await scrollToFarEnd(wrapper);
+    await flushPromises();
+    const first = texts();
+    expect(first.length).toBeGreaterThan(50);
+    expect(first.length).toBeLessThan(100);
+    expect(first.slice(0, 51)).toEqual([...window, 'm50']);
+    await allDrawn();
+    expect(texts()).toEqual(Array.from({ length: 100 }, (_, i) => `m${100 - i}`));
   });
 
   it('a time label stands between the oldest row of the window and the newest of the older page', async () => {
@@ -138,12 +160,8 @@ describe('opening the room', () => {
     const cached = Array.from({ length: 60 }, (_, i) => received(i + 1, { send_time: 1_000_000 + i * 1000 + (i >= 10 ? 200_000 : 0) }));
     const { wrapper } = await openRoom({ cached, query: `number=${ROOM}&lastMsg=60&readMsg=60&tid=0` });
     expect(wrapper.findAll('[data-test="time-label"]')).toHaveLength(0);
-    const el = wrapper.find('[data-test="message-list"]').element as HTMLElement;
-    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
-    el.scrollTop = 500;
-    await wrapper.find('[data-test="message-list"]').trigger('scroll');
-    await flushPromises();
+    await scrollToFarEnd(wrapper);
+    await allDrawn();
     const rows = wrapper.findAll('[data-test="message-row"]');
     expect(rows).toHaveLength(60);
     expect(wrapper.findAll('[data-test="time-label"]')).toHaveLength(1);
