@@ -343,7 +343,8 @@ async function runPageBench(n: number): Promise<PageTimings> {
   await painted();
   await settle();
   const list = document.querySelector<HTMLElement>('[data-test="message-list"]')!;
-  // The list's children are runs of rows: the window, then one per older page of 50;
+  // The list's children are runs of rows: the window's two (what came since the opening,
+  // and what it held then), then one per older page of 50;
   // a page is known by its run, without a query over thousands of rows. A page draws
   // its rows a few per task: it has come when its run holds all 50.
   const grown = (count: number) =>
@@ -368,7 +369,7 @@ async function runPageBench(n: number): Promise<PageTimings> {
   };
   const [a0, a1] = await nextPage();
   // The window's 50 and 99 pages: 5,000 rows shown.
-  while (list.childElementCount < 100) await nextPage();
+  while (list.childElementCount < 101) await nextPage();
   if (document.querySelectorAll(ROW).length !== 5000) throw new Error('not 5,000 rows shown');
   await settle();
   const [b0, b1] = await nextPage();

@@ -169,6 +169,22 @@ describe('opening the room', () => {
     expect(rows[50]!.find('[data-test="time-label"]').exists()).toBe(true);
   });
 
+  it('messages coming after the opening stand newest first, with the time label between them and the rows that were there', async () => {
+    const { store, wrapper } = await openRoom({ cached: [received(1), received(2), received(3)], query: `number=${ROOM}&lastMsg=3&readMsg=3&tid=0` });
+    const texts = () => wrapper.findAll('[data-test="text"]').map((t) => t.text());
+    const labelled = () => wrapper.findAll('[data-test="message-row"]').filter((r) => r.find('[data-test="time-label"]').exists()).map((r) => r.find('[data-test="text"]').text());
+    expect(labelled()).toEqual([]);
+    // m4 comes 200 s after m3: the label belongs to m3; m5 a second after m4.
+    await store.dispatch('roomLog2', received(4, { send_time: received(3).send_time! + 200_000 }));
+    await flushPromises();
+    expect(texts()).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(labelled()).toEqual(['m3']);
+    await store.dispatch('roomLog2', received(5, { send_time: received(3).send_time! + 201_000 }));
+    await flushPromises();
+    expect(texts()).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
+    expect(labelled()).toEqual(['m3']);
+  });
+
   it('time labels stand only where the newer message came more than 180000 ms later', async () => {
     const a = received(1, { send_time: 1_000_000 });
     const b = received(2, { send_time: 1_180_001 });
