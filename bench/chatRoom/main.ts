@@ -362,7 +362,7 @@ async function runPageBench(n: number): Promise<PageTimings> {
     const t0 = performance.now();
     list.scrollTop = list.scrollHeight;
     await grown(runs + 1);
-    laidOut();
+    // The frame lays the page out; a layout forced here would join it to the page's last task.
     await painted();
     if (list.lastElementChild?.childElementCount !== 50) throw new Error('an older page is not 50 rows');
     return [t0, performance.now()] as const;

@@ -145,6 +145,7 @@ describe('opening the room', () => {
     const texts = () => wrapper.findAll('[data-test="text"]').map((t) => t.text());
     const window = texts();
     await scrollToFarEnd(wrapper);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await flushPromises();
     const first = texts();
     expect(first.length).toBeGreaterThan(50);
