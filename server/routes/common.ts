@@ -403,7 +403,7 @@ const COMMENT_FIELDS = ['type', 'object_id', 'msg_host_id', 'msg_id', 'uid'];
  * may answer the review's host (the reviewed object's owner) in place of the body's.
  */
 export type ReviewPosted = (writer: number, objectId: number) => { host_id?: number } | void;
-const reviewHooks = new Map<ServerContext, Map<number, ReviewPosted>>();
+const reviewHooks = new WeakMap<ServerContext, Map<number, ReviewPosted>>();
 export function onReviewPosted(ctx: ServerContext, type: number, hook: ReviewPosted): void {
   const hooks = reviewHooks.get(ctx) ?? new Map<number, ReviewPosted>();
   hooks.set(type, hook);

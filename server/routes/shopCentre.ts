@@ -30,12 +30,6 @@ export function statusNow(o: StoredRecord, now = Date.now()): number {
   return status === 10 && now - Number(o.created_ms) >= UNPAID_MS ? -1 : status;
 }
 
-/** A footprint order that never ties: the same second keeps its insertion order. */
-function stableOrder(order: string | undefined): string {
-  const given = order ?? 'created_at desc';
-  return /(^|,)\s*id(\s|,|$)/.test(given) ? given : `${given},id desc`;
-}
-
 export const shopCentre: RouteModule = {
   name: 'shopCentre',
 
@@ -54,11 +48,8 @@ export const shopCentre: RouteModule = {
       return ok([...counts].sort(([a], [b]) => a - b).map(([order_status, count]) => ({ order_status, count })));
     });
 
-    // ---- footprints: the caller's own, newest first by default
-    ctx.api('/footprint/lists', ({ body, user }) => {
-      const q = listQuery(body, 'created_at desc');
-      return ok(footprints.list({ ...q, order: stableOrder(q.order) }, { where: { uid: user.id } }));
-    });
+    // ---- footprints: the caller's own, newest first by default (the same second keeps its insertion order)
+    ctx.api('/footprint/lists', ({ body, user }) => ok(footprints.list(listQuery(body, 'created_at desc'), { where: { uid: user.id } })));
 
     ctx.api('/footprint/delete', ({ body, user }) => {
       const mine = footprints.owned(intOf(body.id), user.id);

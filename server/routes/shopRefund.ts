@@ -130,11 +130,9 @@ export function registerShopRefunds(ctx: ServerContext): void {
 
   ctx.api('/GoodsOrder/refundListByMy', ({ body, user }) => {
     const q = listQuery(body);
-    const limit = q.limit ?? 10;
-    const page = q.page ?? 1;
     // Newest first whatever the body asks; the id breaks ties within a second.
-    const mine = refunds.find({ uid: user.id }, 'created_ms desc,id desc');
-    return ok({ lists: mine.slice((page - 1) * limit, page * limit).map(refundView), total: mine.length, last_page: Math.max(1, Math.ceil(mine.length / limit)) });
+    const page = refunds.list({ limit: q.limit ?? 10, page: q.page, order: 'created_ms desc' }, { where: { uid: user.id } });
+    return ok({ ...page, lists: page.lists.map(refundView) });
   });
 
   ctx.api('/GoodsOrder/refundCountByMy', ({ user }) => ok({ count: refunds.find({ uid: user.id }).filter((r) => RUNNING.has(Number(r.refund_verify))).length }));

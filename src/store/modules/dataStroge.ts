@@ -112,26 +112,9 @@ function makeRowText(raw: FileRow, keys: string[], ids: boolean): RowText {
   if (at >= 0 && at === text.lastIndexOf(ID_MARK_TEXT)) {
     return { keys, values, before: text.slice(0, at + 5), after: text.slice(at + ID_MARK_TEXT.length) };
   }
-  // The mark also stands somewhere in the record's own values: made member by member.
-  let before = '{';
-  let after: string | undefined;
-  let sep = '';
-  for (const key of keys) {
-    if (key === 'id') {
-      before += `${sep}"id":`;
-      after = '';
-      sep = ',';
-      continue;
-    }
-    const value = JSON.stringify(raw[key]);
-    // As JSON.stringify leaves out a member without a text (undefined, a function).
-    if (value === undefined) continue;
-    const part = `${sep}${JSON.stringify(key)}:${value}`;
-    if (after === undefined) before += part;
-    else after += part;
-    sep = ',';
-  }
-  return { keys, values, before: after === undefined ? `${before}}` : before, after: after === undefined ? undefined : `${after}}` };
+  // The mark also stands in the record's own values: the whole text, made again at each
+  // write (a text without the id's place is never kept for a renumbered list).
+  return { keys, values, before: JSON.stringify(raw), after: undefined };
 }
 
 /** Whether the record still has the members and values its text was made from. */
