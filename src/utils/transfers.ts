@@ -153,9 +153,19 @@ export const taskTime = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 /** Whether a file of this many bytes may go up under a limit in megabytes. */
 export const fitsLimit = (size: number, maxSize: number) => !(size / MEGABYTE > maxSize);
 
+/** The form of an upload that is only stored, not saved into the disk. */
+const storedOnly = (): { header: Record<string, string>; formData: Record<string, string> } => ({ header: {}, formData: { type: 'network-disk' } });
+
 function uploadForm(store: AppStore, target: UploadTarget, disk: boolean): { header: Record<string, string>; formData: Record<string, string> } {
   if (disk) return { header: { token: String(store.state.user.userInfo.token ?? '') }, formData: { isSave: 'true', dir: target.dir } };
-  return { header: {}, formData: { type: 'network-disk' } };
+  return storedOnly();
+}
+
+/** A picked file that does not go up: says why and lets the file go. */
+function refusePicked(picked: { url: string }, title: string): undefined {
+  kit.ui.showToast({ title, icon: 'none' });
+  kit.files.releaseFile({ filePath: picked.url });
+  return undefined;
 }
 
 const sameTask = (a: UploadRecord, b: UploadRecord) => a.time === b.time && a.name === b.name;
@@ -227,11 +237,7 @@ export async function uploadPickedFile(
   picked: { url: string; name: string; size: number },
   target: UploadTarget & { maxSize: number },
 ): Promise<UploadRecord | undefined> {
-  if (!fitsLimit(picked.size, target.maxSize)) {
-    kit.ui.showToast({ title: TOO_LARGE, icon: 'none' });
-    kit.files.releaseFile({ filePath: picked.url });
-    return undefined;
-  }
+  if (!fitsLimit(picked.size, target.maxSize)) return refusePicked(picked, TOO_LARGE);
   const record = newRecord(picked.name);
   let file: Blob;
   try {
@@ -294,23 +300,15 @@ export const ATTACHMENT_LISTED = '该文件已上传';
  * while it runs still gets its reports and reply, which then show nowhere.
  */
 export function uploadAttachment(tasks: AttachmentTask[], picked: PickedPhoneFile, options: { tid: number; maxSize: number }): Promise<AttachmentTask> | undefined {
-  if (!fitsLimit(picked.size, options.maxSize)) {
-    kit.ui.showToast({ title: ATTACHMENT_TOO_LARGE, icon: 'none' });
-    kit.files.releaseFile({ filePath: picked.url });
-    return undefined;
-  }
-  if (tasks.some((t) => t.name === picked.name)) {
-    kit.ui.showToast({ title: ATTACHMENT_LISTED, icon: 'none' });
-    kit.files.releaseFile({ filePath: picked.url });
-    return undefined;
-  }
+  if (!fitsLimit(picked.size, options.maxSize)) return refusePicked(picked, ATTACHMENT_TOO_LARGE);
+  if (tasks.some((t) => t.name === picked.name)) return refusePicked(picked, ATTACHMENT_LISTED);
   const task = reactive<AttachmentTask>({ name: picked.name, progress: 0, status: 0, tid: options.tid, img: '', time: taskTime() });
   // Listed before anything is awaited: files picked together see each other's names.
   tasks.push(task);
   const run = async () => {
     try {
       const file = await kit.files.readFile({ filePath: picked.url });
-      const transfer = kit.http.upload({ url: uploadUrl, file, fileName: picked.name, name: 'file', header: {}, formData: { type: 'network-disk' } });
+      const transfer = kit.http.upload({ url: uploadUrl, file, fileName: picked.name, name: 'file', ...storedOnly() });
       transfer.onProgressUpdate((p) => (task.progress = p.progress));
       const url = uploadedUrl(parseUploadReply(await transfer.promise));
       if (url) Object.assign(task, { status: 1, url, img: fileImg(url) });
