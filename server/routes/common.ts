@@ -226,16 +226,6 @@ export const common: RouteModule = {
       { auth: 'optional' },
     );
 
-    // ---- files of consulting orders (their coaching records are the order module's)
-    ctx.api('/file/add', ({ body, user }) => {
-      const data = recordOf(body.data);
-      const name = textOf(data.name);
-      const url = textOf(data.url);
-      if (!name || !url) return fail('文件信息不完整');
-      const row = col('order_files').insert({ uid: user.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
-      return ok([row.id]);
-    });
-
     // ---- teams and users
     ctx.api(
       '/Team/getInfoBase',

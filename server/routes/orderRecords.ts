@@ -3,11 +3,11 @@
 // add either.
 //
 // Collections:
-//   order_files    { uid, name, url, team_id, created_at } (registered by "/file/add"),
+//   order_files    { uid, name, url, team_id, created_at } (registered by "/file/add" here),
 //                  with order_id once bound to an order
 //   coach_records  see ./order
 import dayjs from 'dayjs';
-import { intOf, isRecord, textOf } from '../core/body';
+import { intOf, isRecord, recordOf, textOf } from '../core/body';
 import { fail, ok } from '../core/reply';
 import { nowText } from '../core/time';
 import type { Envelope, ServerContext, SessionUser, StoredRecord } from '../core/types';
@@ -76,6 +76,16 @@ export function coachRecordOf(data: unknown, today: string): Record<string, unkn
 export function registerOrderRecords(ctx: ServerContext, store: OrderStore): void {
   const files = () => ctx.records.collection('order_files');
   const folders = () => ctx.records.collection('disk_files');
+
+  // A file the consultant uploaded, registered before it is bound to an order.
+  ctx.api('/file/add', ({ body, user }) => {
+    const data = recordOf(body.data);
+    const name = textOf(data.name);
+    const url = textOf(data.url);
+    if (!name || !url) return fail('文件信息不完整');
+    const row = files().insert({ uid: user.id, name, url, team_id: intOf(data.team_id) ?? 0, created_at: nowText() });
+    return ok([row.id]);
+  });
 
   /** The consulting order the caller serves in status 2, or the refusal. */
   function servedOrder(id: unknown, user: SessionUser, refusal: string): { order: StoredRecord } | { refusal: Envelope } {

@@ -9,11 +9,11 @@ export interface ScreenLoader {
   ready?: Component;
 }
 
-// Widgets kept beside their screens (components/ folders) are no routes: as entries
-// of their own they would be split from the screen that uses them, each a request
-// of its own before the screen can show.
-// The order upload component (pages/order/file) is such a widget too.
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/componnets/**', '!../pages/order/file/**']);
+// Widgets kept beside their screens are no routes: as entries of their own they would
+// be split from the screen that uses them, each a request of its own before the
+// screen can show. They live in the widget folders (whatever their spelling) and in
+// the order upload component's folder (pages/order/file).
+const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/{components,componnets,componet}/**', '!../pages/order/file/**']);
 
 const loaders = new Map<string, ScreenLoader>();
 
